@@ -1,0 +1,61 @@
+/**
+ * Deployment settings, fixed at build time from ZELVRA_* environment variables.
+ * This is the only module that reads them.
+ */
+export interface Settings {
+  debug: boolean;
+  modemUrl: string;
+  testServerUrl: string;
+  translationsUrl: string;
+  reportServiceUrl: string;
+  logServiceUrl: string;
+  /** 12 characters; never logged, shown or sent. */
+  reportSalt: string;
+  probeHost: string;
+  selfactUrl: string;
+  customerCheckUrl: string;
+}
+
+export type SettingsEnv = Record<string, string | boolean | undefined>;
+
+export const DEFAULTS = {
+  ZELVRA_MODEM_URL: 'http://192.168.0.1/',
+  ZELVRA_TEST_SERVER_URL: 'http://127.0.0.1:8101/',
+  ZELVRA_TRANSLATIONS_URL: 'http://127.0.0.1:8102/',
+  ZELVRA_REPORT_SERVICE_URL: 'http://127.0.0.1:8102/',
+  ZELVRA_LOG_SERVICE_URL: 'http://127.0.0.1:8102/',
+  ZELVRA_REPORT_SALT: 'zlv-salt-012',
+  ZELVRA_PROBE_HOST: '4.2.2.2',
+  ZELVRA_SELFACT_URL: 'http://127.0.0.1:8102/selfact/',
+  ZELVRA_CUSTOMER_CHECK_URL: 'http://127.0.0.1:8102/customer-check/',
+} as const;
+
+function text(env: SettingsEnv, name: keyof typeof DEFAULTS): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : DEFAULTS[name];
+}
+
+/** A base address that ends with "/", whatever was typed. */
+function base(env: SettingsEnv, name: keyof typeof DEFAULTS): string {
+  const value = text(env, name);
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  const salt = text(env, 'ZELVRA_REPORT_SALT');
+  if (salt.length !== 12) throw new Error('ZELVRA_REPORT_SALT must be 12 characters long');
+  return {
+    debug: env.ZELVRA_DEBUG === '1' || env.ZELVRA_DEBUG === true,
+    modemUrl: base(env, 'ZELVRA_MODEM_URL'),
+    testServerUrl: base(env, 'ZELVRA_TEST_SERVER_URL'),
+    translationsUrl: base(env, 'ZELVRA_TRANSLATIONS_URL'),
+    reportServiceUrl: base(env, 'ZELVRA_REPORT_SERVICE_URL'),
+    logServiceUrl: base(env, 'ZELVRA_LOG_SERVICE_URL'),
+    reportSalt: salt,
+    probeHost: text(env, 'ZELVRA_PROBE_HOST'),
+    selfactUrl: text(env, 'ZELVRA_SELFACT_URL'),
+    customerCheckUrl: text(env, 'ZELVRA_CUSTOMER_CHECK_URL'),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as SettingsEnv);

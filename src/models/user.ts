@@ -1,0 +1,30 @@
+import type { LogEntry } from './log-entry';
+
+/** The installer's settings, stored under `currentUser`. */
+export interface User {
+  username?: string;
+  language?: string;
+  role?: string;
+  debugMode?: boolean;
+  logTab?: boolean;
+  selfactURL?: string;
+  sendData?: boolean;
+  sendPictures?: boolean;
+  installerEmails?: string[];
+  installerId?: string;
+  logs?: LogEntry[];
+}
+
+export function defaultUser(selfactURL: string): User {
+  return {
+    username: 'Installer',
+    language: 'en',
+    role: 'installer',
+    debugMode: false,
+    logTab: false,
+    selfactURL,
+    sendData: true,
+    sendPictures: true,
+    installerEmails: [],
+  };
+}

@@ -1,0 +1,27 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { ComponentFooterView } from '../../components/component-footer.view';
+import { ComponentHeaderView } from '../../components/component-header.view';
+import type { LoginPage } from './login.page';
+
+export default function LoginView(_: { page: LoginPage }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <ComponentHeaderView />
+      <IonContent className="ion-padding">
+        <div className="welcome">
+          <p>
+            <b>{t('WELCOME_FIRST')}</b>
+          </p>
+          <p>{t('WELCOME_SECOND')}</p>
+          <p>{t('WELCOME_THIRD')}</p>
+        </div>
+        <IonButton expand="block" className="install-button">
+          {t('PAGES.INSTALL')}
+        </IonButton>
+      </IonContent>
+      <ComponentFooterView />
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonButton, IonButtons, IonContent, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { useScreen } from '../../app/use-screen';
+import { ComponentFooterView } from '../../components/component-footer.view';
+import { ComponentHeaderView } from '../../components/component-header.view';
+import type { SupportPage } from './support.page';
+import './support.css';
+
+export default function SupportView({ page }: { page: SupportPage }) {
+  const s = useScreen(page);
+  const { t } = useTranslation();
+  if (!s.slideShowing) {
+    return (
+      <>
+        <ComponentHeaderView />
+        <IonContent className="ion-padding">
+          <h1 className="page-title">{t('PAGES.SUPPORT')}</h1>
+          <p className="ion-text-center">{t('SUPPORT.CONTACT_RESELLER')}</p>
+          {s.slideImages.length > 0 && (
+            <IonButton expand="block" className="help-button" onClick={() => page.toggleSlideHelp(true)}>
+              {t('SUPPORT.HELP_FILE')}
+            </IonButton>
+          )}
+        </IonContent>
+        <ComponentFooterView />
+      </>
+    );
+  }
+  return (
+    <>
+      <ComponentHeaderView />
+      <IonToolbar>
+        <IonTitle>{t('SUPPORT.HELP_TITLE')}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton className="slides-back" onClick={() => page.toggleSlideHelp(false)}>
+            {t('BACK')}
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonContent>
+        {/* Mounted anew each time the slides are shown, so it always opens at slide 1. */}
+        <Swiper className="help-slides" modules={[Pagination]} pagination={{ clickable: true, el: '.help-dots' }}>
+          <div slot="container-start" className="help-dots" />
+          {s.slideImages.map((slide, i) => (
+            <SwiperSlide key={i} data-slide={i + 1}>
+              {slide.images.map((img) => (
+                <img key={img.src} className={`help-picture ${img.class}`} src={img.src} alt="" onClick={() => page.openImage(img.src)} />
+              ))}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+      <ComponentFooterView />
+    </>
+  );
+}

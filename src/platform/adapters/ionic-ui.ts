@@ -1,0 +1,65 @@
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type { AlertOptions, Overlay, Ui } from '../ui';
+
+defineAlert();
+defineLoading();
+
+interface Presentable {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** An overlay whose dismiss may come before it is on screen. */
+function overlay(create: Promise<Presentable>): Overlay {
+  let closed = false;
+  const shown = create.then(async (el) => {
+    if (!closed) await el.present();
+    if (closed) await el.dismiss();
+    return el;
+  });
+  shown.catch((err: unknown) => console.error('overlay failed', err));
+  return {
+    dismiss: async () => {
+      if (closed) return;
+      closed = true;
+      const el = await shown.catch(() => undefined);
+      await el?.dismiss();
+    },
+  };
+}
+
+/** Alerts and loading overlays through Ionic's controllers. */
+export class IonicUi implements Ui {
+  alert(options: AlertOptions): Overlay {
+    let choice: string | undefined;
+    return overlay(
+      alertController
+        .create({
+          header: options.header,
+          subHeader: options.subHeader,
+          message: options.message,
+          backdropDismiss: options.backdropDismiss ?? true,
+          inputs: options.radios?.map((r) => ({ type: 'radio' as const, label: r.label, value: r.value, checked: r.checked })),
+          buttons: options.buttons.map((b) => ({
+            text: b.text,
+            role: b.role,
+            handler: (value: unknown) => {
+              choice = typeof value === 'string' ? value : undefined;
+              if (options.radios) options.onChoice?.(choice);
+              b.handler?.();
+            },
+          })),
+        })
+        .then((el) => {
+          void el.onDidDismiss().then(() => options.onDismiss?.());
+          return el;
+        }),
+    );
+  }
+
+  loading(text: string): Overlay {
+    return overlay(loadingController.create({ message: text, backdropDismiss: false }));
+  }
+}

@@ -1,0 +1,63 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { menuController } from '@ionic/core/components';
+import { browserConsole } from '../console';
+import type { Platform } from '../platform';
+import { CapacitorFiles } from './capacitor-files';
+import { FetchHttp } from './fetch-http';
+import { IonicStore } from './ionic-store';
+import { IonicUi } from './ionic-ui';
+
+/** The phone as Capacitor and Ionic give it; in a browser, their web implementations. */
+export function webPlatform(): Platform {
+  const deviceReady = new Promise<void>((resolve) => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    else resolve();
+  });
+  return {
+    deviceReady,
+    platformReady: deviceReady,
+    console: browserConsole,
+    http: new FetchHttp(),
+    store: new IonicStore(),
+    files: new CapacitorFiles(),
+    ui: new IonicUi(),
+    device: {
+      getInfo: async () => {
+        const info = await Device.getInfo();
+        return { platform: info.platform, osVersion: info.osVersion, model: info.model };
+      },
+    },
+    network: {
+      getStatus: () => Network.getStatus(),
+      onChange: (listener) => {
+        const handle = Network.addListener('networkStatusChange', listener);
+        return () => void handle.then((h) => h.remove());
+      },
+      // A browser cannot know its own address on the network.
+      getWifiIP: async () => 'unknown',
+    },
+    lifecycle: {
+      onPause: (listener) => {
+        const handle = App.addListener('pause', listener);
+        return () => void handle.then((h) => h.remove());
+      },
+      onResume: (listener) => {
+        const handle = App.addListener('resume', listener);
+        return () => void handle.then((h) => h.remove());
+      },
+    },
+    splash: { hide: () => SplashScreen.hide() },
+    menu: {
+      open: async () => void (await menuController.open()),
+      close: async () => void (await menuController.close()),
+      toggle: async () => void (await menuController.toggle()),
+    },
+    browser: {
+      open: (url) => Browser.open({ url: new URL(url, document.baseURI).href, windowName: '_blank' }),
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import type { AlertOptions, Overlay, Ui } from '../ui';
+
+export interface ShownAlert extends AlertOptions {
+  open: boolean;
+  /** Presses the button with this text, as the installer would. */
+  press(text: string): void;
+  /** Closes the alert without a button (backdrop tap or back key). */
+  dismissOutside(): void;
+}
+
+export interface ShownLoading {
+  text: string;
+  open: boolean;
+}
+
+/** A Ui that records what would be on screen and lets a test press buttons. */
+export class RecordingUi implements Ui {
+  readonly alerts: ShownAlert[] = [];
+  readonly loadings: ShownLoading[] = [];
+
+  alert(options: AlertOptions): Overlay {
+    const shown: ShownAlert = {
+      ...options,
+      open: true,
+      press: (text) => {
+        const button = options.buttons.find((b) => b.text === text);
+        if (!shown.open) throw new Error(`alert "${options.header}" is already closed`);
+        if (!button) throw new Error(`alert "${options.header}" has no button "${text}"`);
+        button.handler?.();
+        close();
+      },
+      dismissOutside: () => close(),
+    };
+    const close = () => {
+      if (!shown.open) return;
+      shown.open = false;
+      options.onDismiss?.();
+    };
+    this.alerts.push(shown);
+    return { dismiss: async () => close() };
+  }
+
+  loading(text: string): Overlay {
+    const shown = { text, open: true };
+    this.loadings.push(shown);
+    return {
+      dismiss: async () => {
+        shown.open = false;
+      },
+    };
+  }
+
+  openAlerts(): ShownAlert[] {
+    return this.alerts.filter((a) => a.open);
+  }
+
+  openLoadings(): ShownLoading[] {
+    return this.loadings.filter((l) => l.open);
+  }
+
+  /** "header / subHeader-or-message" of every alert, in order shown. */
+  titles(): string[] {
+    return this.alerts.map((a) => `${a.header} / ${a.subHeader ?? a.message ?? ''}`);
+  }
+}

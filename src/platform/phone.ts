@@ -1,0 +1,43 @@
+/** Small facilities of the phone that the shell and the log need. */
+export interface DeviceInfo {
+  platform: string;
+  osVersion: string;
+  model: string;
+}
+
+export interface Device {
+  getInfo(): Promise<DeviceInfo>;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  /** "wifi", "cellular", "none" or "unknown". */
+  connectionType: string;
+}
+
+export interface Network {
+  getStatus(): Promise<NetworkStatus>;
+  /** Calls `listener` on every change; returns the function that stops listening. */
+  onChange(listener: (status: NetworkStatus) => void): () => void;
+  /** The phone's own address on the Wi-Fi network. */
+  getWifiIP(): Promise<string>;
+}
+
+export interface AppLifecycle {
+  onPause(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface SideMenu {
+  open(): Promise<void>;
+  close(): Promise<void>;
+  toggle(): Promise<void>;
+}
+
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+}

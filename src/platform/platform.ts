@@ -1,0 +1,25 @@
+import type { ConsoleSink } from './console';
+import type { Files } from './files';
+import type { Http } from './http';
+import type { KeyValueStore } from './key-value-store';
+import type { AppLifecycle, Device, InAppBrowser, Network, SideMenu, SplashScreen } from './phone';
+import type { Ui } from './ui';
+
+/** Everything the app takes from the phone and the screen framework. */
+export interface Platform {
+  /** Resolves once the phone bridge reports that the device is ready. */
+  deviceReady: Promise<void>;
+  /** Resolves once the platform (screen framework and plugins) is ready. */
+  platformReady: Promise<void>;
+  console: ConsoleSink;
+  http: Http;
+  store: KeyValueStore;
+  files: Files;
+  ui: Ui;
+  device: Device;
+  network: Network;
+  lifecycle: AppLifecycle;
+  splash: SplashScreen;
+  menu: SideMenu;
+  browser: InAppBrowser;
+}

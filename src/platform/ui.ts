@@ -1,0 +1,37 @@
+/** Alerts and loading overlays, in the words of the screens. */
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  /** Runs when the button is pressed; the alert then closes. */
+  handler?: () => void;
+}
+
+export interface AlertRadio {
+  label: string;
+  value: string;
+  checked?: boolean;
+}
+
+export interface AlertOptions {
+  header: string;
+  subHeader?: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Radio choices; the chosen value reaches `onChoice` before the pressed button's handler. */
+  radios?: AlertRadio[];
+  onChoice?: (value: string | undefined) => void;
+  /** Runs once when the alert has closed, whichever way (button, backdrop, back key). */
+  onDismiss?: () => void;
+  /** Whether a tap outside closes the alert. Defaults to true. */
+  backdropDismiss?: boolean;
+}
+
+export interface Overlay {
+  /** Closes the overlay; safe to call more than once and before it is on screen. */
+  dismiss(): Promise<void>;
+}
+
+export interface Ui {
+  alert(options: AlertOptions): Overlay;
+  loading(text: string): Overlay;
+}

@@ -1,0 +1,75 @@
+import type { LogEntry } from '../models/log-entry';
+import type { Device, Network } from '../platform/phone';
+import type { StorageManager } from './storage-manager';
+
+/** What the log asks the phone's network tools, in their callback style. */
+export interface WifiLookups {
+  getRouterIPAddress(success: (ip: string) => void, fail: (err: unknown) => void): void;
+  getCurrentSSID(win: (ssid: string) => void, fail: (err: unknown) => void): void;
+}
+
+/** The diagnostic log: modem traffic and network changes, kept in the user record while logging is on. */
+export class LogManager {
+  constructor(
+    private readonly storage: StorageManager,
+    private readonly device: Device,
+    private readonly network: Network,
+    private readonly lookups: WifiLookups,
+    private readonly debugLog: (content: unknown, object?: unknown) => void,
+  ) {}
+
+  /** Fire and forget; nothing happens while the log switch is off. */
+  saveLog(type: string, content: string): void {
+    if (this.storage.$currentUser?.logTab !== true) return;
+    this.compose(type, content).catch((err: unknown) => this.debugLog('LogManager - entry not written: ', err));
+  }
+
+  private async compose(type: string, content: string): Promise<void> {
+    const status = await this.network.getStatus();
+    if (status.connectionType !== 'wifi') {
+      await this.saveNewLog(type, content);
+      return;
+    }
+    // One after another, as the native side is asked one question at a time.
+    const routerIP = await this.getRouterIP();
+    const wifiSSID = await this.getWifiSSID();
+    const wifiIP = await this.getWifiIP(); // a failure here drops the entry
+    await this.saveNewLog(type, content, wifiSSID, routerIP, wifiIP);
+  }
+
+  async saveNewLog(type: string, content: string, wifiSSID?: string, routerIP?: string, wifiIP?: string): Promise<void> {
+    const [info, status] = await Promise.all([this.device.getInfo(), this.network.getStatus()]);
+    const entry: LogEntry = {
+      date: new Date(),
+      device_os: `${info.platform} ${info.osVersion}`,
+      device_model: info.model,
+      ...(wifiIP !== undefined ? { wifi_ip: wifiIP, wifi_ssid: wifiSSID, router_ip: routerIP } : {}),
+      content,
+      type_connection: status.connectionType,
+      type,
+    };
+    const user = this.storage.$currentUser;
+    if (!user) return;
+    if (!user.logs || user.logs.length === 0) user.logs = [entry];
+    else user.logs.push(entry);
+    void this.storage.saveCurrentUser(user).catch((err: unknown) => this.debugLog('LogManager - cannot save: ', err));
+  }
+
+  getRouterIP(): Promise<string> {
+    return new Promise((resolve) => this.lookups.getRouterIPAddress(resolve, (err) => resolve(failureText(err))));
+  }
+
+  getWifiSSID(): Promise<string> {
+    return new Promise((resolve) => this.lookups.getCurrentSSID(resolve, (err) => resolve(failureText(err))));
+  }
+
+  getWifiIP(): Promise<string> {
+    return this.network.getWifiIP();
+  }
+}
+
+function failureText(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  return JSON.stringify(err) ?? String(err);
+}
