@@ -1,0 +1,848 @@
+/**
+ * Renders the app's bundled pictures (logo, antenna icons, spinner, help slides)
+ * from inline HTML/SVG with a headless Chromium, and writes them under assets/img/.
+ *
+ * Run by hand:  npx tsx tools/assets/render-pictures.ts [name-filter]
+ * Chromium is taken from CHROMIUM_PATH or the first of chromium, chromium-browser,
+ * google-chrome on PATH. The spinner GIF is assembled with ImageMagick `convert`.
+ * Screen texts come from assets/i18n/en.json, so the pictures match the app.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const imgDir = join(root, 'assets/img');
+const slidesDir = join(imgDir, 'help_slides');
+const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+
+type Texts = Record<string, string | Record<string, string>>;
+const en = JSON.parse(readFileSync(join(root, 'assets/i18n/en.json'), 'utf8')) as Texts;
+
+/** English text of a key ("NEXT" or "PAGES.HOME"); fails loudly on a missing key. */
+function t(key: string): string {
+  const [head, sub] = key.split('.');
+  const value = sub === undefined ? en[head] : (en[head] as Record<string, string> | undefined)?.[sub];
+  if (typeof value !== 'string') throw new Error(`missing translation key ${key}`);
+  return value;
+}
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+// ---------------------------------------------------------------------------
+// Colours and shared drawings
+
+const C = {
+  navy: '#0d2f5e',
+  blue: '#1e6fd9',
+  blueDark: '#124a99',
+  blueLight: '#d7e6fb',
+  orange: '#f39c12',
+  green: '#2e9d4f',
+  grey: '#6b7480',
+  greyLight: '#e6e9ee',
+  bg: '#f4f6f9',
+  red: '#d0392b',
+};
+const FONT = `'Liberation Sans', 'DejaVu Sans', Arial, sans-serif`;
+
+/** Small dish glyph (viewBox 0 0 96 96) used in the logo. */
+function dishGlyph(): string {
+  return `
+    <g>
+      <path d="M62 20 a30 30 0 0 1 14 14" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round"/>
+      <path d="M64 8 a42 42 0 0 1 24 24" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round" opacity="0.75"/>
+      <path d="M14 34 Q22 78 66 74 Q40 60 14 34 Z" fill="${C.blue}" stroke="${C.blueDark}" stroke-width="3" stroke-linejoin="round"/>
+      <line x1="40" y1="62" x2="58" y2="38" stroke="${C.navy}" stroke-width="4" stroke-linecap="round"/>
+      <circle cx="59" cy="37" r="5" fill="${C.navy}"/>
+      <line x1="38" y1="68" x2="38" y2="90" stroke="${C.navy}" stroke-width="5" stroke-linecap="round"/>
+      <line x1="26" y1="90" x2="50" y2="90" stroke="${C.navy}" stroke-width="5" stroke-linecap="round"/>
+    </g>`;
+}
+
+/** The product logo: glyph and wordmark, drawn for a light background. */
+function logoSvg(width: number, height: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 360 96">
+    ${dishGlyph()}
+    <text x="104" y="70" font-family="${FONT}" font-size="62" font-weight="700" letter-spacing="1" fill="${C.navy}">Zelvra</text>
+    <rect x="106" y="80" width="84" height="5" rx="2.5" fill="${C.orange}"/>
+  </svg>`;
+}
+
+/** A dish on its mast; `facing` "up" shows it tilted to the sky, "right" turned sideways. */
+function antennaIcon(facing: 'up' | 'right', size: number, colour = C.blue): string {
+  const dark = C.blueDark;
+  const dish =
+    facing === 'up'
+      ? `<g>
+          <path d="M22 50 Q64 98 106 50 Q64 76 22 50 Z" fill="${colour}" stroke="${dark}" stroke-width="4" stroke-linejoin="round"/>
+          <line x1="64" y1="74" x2="64" y2="30" stroke="${dark}" stroke-width="5" stroke-linecap="round"/>
+          <rect x="56" y="18" width="16" height="14" rx="3" fill="${dark}"/>
+          <line x1="64" y1="76" x2="64" y2="116" stroke="${dark}" stroke-width="7" stroke-linecap="round"/>
+          <line x1="44" y1="118" x2="84" y2="118" stroke="${dark}" stroke-width="6" stroke-linecap="round"/>
+          <path d="M108 34 A30 30 0 0 0 92 12" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round"/>
+          <path d="M86 8 L93 11 L92 19" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+        </g>`
+      : `<g>
+          <path d="M62 14 Q14 56 62 98 Q38 56 62 14 Z" fill="${colour}" stroke="${dark}" stroke-width="4" stroke-linejoin="round"/>
+          <line x1="50" y1="56" x2="100" y2="56" stroke="${dark}" stroke-width="5" stroke-linecap="round"/>
+          <rect x="98" y="48" width="14" height="16" rx="3" fill="${dark}"/>
+          <line x1="44" y1="64" x2="44" y2="116" stroke="${dark}" stroke-width="7" stroke-linecap="round"/>
+          <line x1="24" y1="118" x2="64" y2="118" stroke="${dark}" stroke-width="6" stroke-linecap="round"/>
+          <path d="M78 104 Q98 96 114 104" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round"/>
+          <path d="M108 98 L115 104 L107 109" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+        </g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 128 128">${dish}</svg>`;
+}
+
+/** One frame of the loading spinner: 12 spokes, the leading one darkest. */
+function spinnerFrame(frame: number, frames: number, size: number): string {
+  const spokes = Array.from({ length: 12 }, (_, i) => {
+    const age = (i - Math.round((frame * 12) / frames) + 12) % 12; // 0 = leading spoke
+    const shade = [C.blue, '#3f84e0', '#5f98e6', '#80aceb', '#9bbdef', '#b4cdf3', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5'][
+      age
+    ];
+    return `<line x1="32" y1="7" x2="32" y2="19" stroke="${shade}" stroke-width="6" stroke-linecap="round" transform="rotate(${-i * 30} 32 32)"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${spokes}</svg>`;
+}
+
+const check = (size = 28) =>
+  `<svg width="${size}" height="${size}" viewBox="0 0 24 24"><circle cx="12" cy="12" r="11" fill="${C.green}"/><path d="M6.5 12.5l3.6 3.6 7.4-7.6" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+// ---------------------------------------------------------------------------
+// Page shells
+
+function htmlPage(width: number, height: number, body: string, background = '#fff', extraCss = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    * { box-sizing: border-box; }
+    html, body { margin: 0; padding: 0; }
+    body { width: ${width}px; height: ${height}px; overflow: hidden; background: ${background};
+           font-family: ${FONT}; color: #1d2530; }
+    ${extraCss}
+  </style></head><body>${body}</body></html>`;
+}
+
+// -- phone screenshots --------------------------------------------------------
+
+const PHONE_W = 540;
+const PHONE_H = 960;
+
+const phoneCss = `
+  .status { height: 30px; background: ${C.navy}; color: #fff; font-size: 15px; display: flex;
+            align-items: center; justify-content: space-between; padding: 0 16px; }
+  .toolbar { height: 70px; background: #fff; border-bottom: 1px solid #d9dde3; display: flex; align-items: center;
+             padding: 0 14px; gap: 14px; box-shadow: 0 2px 4px rgba(0,0,0,0.08); position: relative; z-index: 2; }
+  .burger { width: 30px; height: 22px; display: flex; flex-direction: column; justify-content: space-between; }
+  .burger i { display: block; height: 3px; border-radius: 2px; background: ${C.navy}; }
+  .content { padding: 18px 22px; }
+  h1.title { font-size: 26px; margin: 10px 0 18px; color: ${C.navy}; text-align: center; }
+  .btn { display: block; width: 100%; padding: 15px 10px; border-radius: 8px; background: ${C.blue}; color: #fff;
+         text-align: center; font-size: 19px; font-weight: 700; letter-spacing: 0.3px; margin: 14px 0; }
+  .btn.outline { background: #fff; color: ${C.blue}; border: 2px solid ${C.blue}; }
+  .btn.disabled { background: #a9c3e8; color: #eef3fa; }
+  .divider { background: ${C.greyLight}; color: #3b4450; font-size: 15px; font-weight: 700; text-transform: uppercase;
+             letter-spacing: 0.6px; padding: 9px 22px; margin: 0 -22px; }
+  .row { display: flex; justify-content: space-between; align-items: center; padding: 14px 0; font-size: 19px;
+         border-bottom: 1px solid #e3e6ea; }
+  .row b { color: ${C.navy}; }
+  .footer { position: absolute; left: 0; right: 0; bottom: 0; padding: 10px; text-align: center; font-size: 13px;
+            color: ${C.grey}; border-top: 1px solid #e3e6ea; background: #fff; }
+  .tabs { position: absolute; left: 0; right: 0; bottom: 0; height: 74px; background: #fff; border-top: 1px solid #cfd4db;
+          display: flex; }
+  .tab { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 4px;
+         font-size: 13px; color: #9aa3ad; }
+  .tab.on { color: ${C.blue}; font-weight: 700; }
+  .dim { position: absolute; left: 0; right: 0; top: 0; bottom: 0; background: rgba(10,20,35,0.45); z-index: 5;
+         display: flex; align-items: center; justify-content: center; }
+  .loader { background: #fff; border-radius: 10px; padding: 22px 24px; display: flex; align-items: center; gap: 18px;
+            font-size: 18px; max-width: 430px; box-shadow: 0 6px 24px rgba(0,0,0,0.3); }
+  .alert { background: #fff; border-radius: 12px; width: 430px; box-shadow: 0 6px 24px rgba(0,0,0,0.3); overflow: hidden; }
+  .alert h2 { margin: 0; padding: 22px 24px 6px; font-size: 21px; color: ${C.navy}; }
+  .alert p { margin: 0; padding: 4px 24px 18px; font-size: 17px; color: #4a5360; line-height: 1.35; }
+  .alert .buttons { display: flex; justify-content: flex-end; gap: 10px; padding: 6px 14px 14px; }
+  .alert .buttons span { color: ${C.blue}; font-weight: 700; font-size: 16px; text-transform: uppercase; padding: 10px 12px; }
+  .screen { position: relative; width: ${PHONE_W}px; height: ${PHONE_H}px; overflow: hidden; background: #fff; }
+`;
+
+const statusBar = `<div class="status"><span>10:42</span><span>
+  <svg width="18" height="13" viewBox="0 0 18 13"><path d="M9 12.5L1 4.5a11.3 11.3 0 0 1 16 0z" fill="#fff"/></svg>
+  &nbsp;<svg width="26" height="13" viewBox="0 0 26 13"><rect x="0.5" y="0.5" width="22" height="12" rx="2" fill="none" stroke="#fff"/><rect x="2.5" y="2.5" width="15" height="8" fill="#fff"/><rect x="23" y="4" width="2.5" height="5" fill="#fff"/></svg></span></div>`;
+
+function toolbar(withMenu: boolean): string {
+  return `<div class="toolbar">${withMenu ? '<div class="burger"><i></i><i></i><i></i></div>' : ''}${logoSvg(180, 48)}</div>`;
+}
+
+const footer = `<div class="footer">${esc(t('FOOTER_TXT'))}<br>Version ${version}</div>`;
+
+const tabIcons = [
+  // pin, compass, tools, checkmark
+  (c: string) =>
+    `<svg width="26" height="26" viewBox="0 0 24 24"><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="${c}"/><circle cx="12" cy="9" r="2.6" fill="#fff"/></svg>`,
+  (c: string) =>
+    `<svg width="26" height="26" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="none" stroke="${c}" stroke-width="2"/><path d="M15.5 8.5l-2 5-5 2 2-5z" fill="${c}"/></svg>`,
+  (c: string) =>
+    `<svg width="26" height="26" viewBox="0 0 24 24"><path d="M14.7 6.3a4 4 0 0 0-5.2 5.2L3 18l3 3 6.5-6.5a4 4 0 0 0 5.2-5.2l-2.5 2.5-2.5-.5-.5-2.5z" fill="${c}"/></svg>`,
+  (c: string) =>
+    `<svg width="26" height="26" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${c}"/><path d="M7 12.5l3.3 3.3L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`,
+];
+
+function tabBar(active: number): string {
+  const keys = ['LOCALIZATION', 'POINTING', 'REGISTRATION', 'ACTIVATION'];
+  return `<div class="tabs">${keys
+    .map((k, i) => {
+      const colour = i === active ? C.blue : '#9aa3ad';
+      return `<div class="tab${i === active ? ' on' : ''}">${tabIcons[i](colour)}<span>${esc(t(`INSTALL_TABS.${k}`))}</span></div>`;
+    })
+    .join('')}</div>`;
+}
+
+interface PhoneOptions {
+  menu?: boolean;
+  tab?: number; // installation step tab bar, with the selected tab
+  footer?: boolean;
+  overlay?: string;
+}
+
+function phone(content: string, opts: PhoneOptions = {}): string {
+  const body = `<div class="screen">${statusBar}${toolbar(opts.menu ?? true)}<div class="content">${content}</div>
+    ${opts.tab !== undefined ? tabBar(opts.tab) : ''}${opts.footer ? footer : ''}
+    ${opts.overlay ? `<div class="dim">${opts.overlay}</div>` : ''}</div>`;
+  return htmlPage(PHONE_W, PHONE_H, body, '#fff', phoneCss);
+}
+
+const loaderBox = (text: string) => `<div class="loader">${spinnerFrame(0, 12, 44)}<span>${esc(text)}</span></div>`;
+const alertBox = (title: string, text: string, buttons: string[]) =>
+  `<div class="alert"><h2>${esc(title)}</h2><p>${esc(text)}</p><div class="buttons">${buttons
+    .map((b) => `<span>${esc(b)}</span>`)
+    .join('')}</div></div>`;
+
+// -- text panels and full pictures ----------------------------------------------
+
+const panelCss = `
+  .panel { padding: 26px 34px; height: 100%; display: flex; flex-direction: column; }
+  .head { display: flex; align-items: center; gap: 16px; margin-bottom: 14px; }
+  .badge { background: ${C.blue}; color: #fff; border-radius: 22px; min-width: 44px; height: 44px; padding: 0 12px;
+           font-size: 22px; font-weight: 700; display: flex; align-items: center; justify-content: center; }
+  .head h1 { margin: 0; font-size: 30px; color: ${C.navy}; }
+  .panel p { margin: 0 0 10px; font-size: 21px; line-height: 1.42; }
+  .panel ul, .panel ol { margin: 4px 0 0; padding-left: 28px; font-size: 21px; line-height: 1.42; }
+  .panel li { margin-bottom: 6px; }
+  .note { margin-top: auto; font-size: 17px; color: ${C.grey}; border-top: 2px solid ${C.greyLight}; padding-top: 10px; }
+  .ui { color: ${C.blueDark}; font-weight: 700; }
+  .card { background: #fff; border-radius: 12px; box-shadow: 0 2px 8px rgba(13,47,94,0.12); padding: 14px; }
+`;
+
+const ui = (s: string) => `<span class="ui">${esc(s)}</span>`;
+
+function textPanel(badge: string, title: string, body: string, opts: { width?: number; height?: number; note?: string } = {}): string {
+  const width = opts.width ?? 900;
+  const height = opts.height ?? 300;
+  return htmlPage(
+    width,
+    height,
+    `<div class="panel"><div class="head"><div class="badge">${esc(badge)}</div><h1>${esc(title)}</h1></div>${body}${
+      opts.note ? `<div class="note">${opts.note}</div>` : ''
+    }</div>`,
+    '#fff',
+    panelCss + `body { border-left: 10px solid ${C.blue}; }`,
+  );
+}
+
+function fullPicture(title: string, body: string, extraCss = ''): string {
+  return htmlPage(
+    900,
+    640,
+    `<div style="padding:22px 30px 0; display:flex; align-items:center; justify-content:space-between">
+       <h1 style="margin:0; font-size:32px; color:${C.navy}">${esc(title)}</h1>${logoSvg(150, 40)}</div>${body}`,
+    C.bg,
+    panelCss + extraCss,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Drawings for the full pictures
+
+const ICON = {
+  dish: `<svg width="96" height="96" viewBox="0 0 128 128">${antennaIcon('right', 128).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</svg>`,
+  lnb: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <line x1="6" y1="70" x2="46" y2="52" stroke="${C.grey}" stroke-width="7" stroke-linecap="round"/>
+      <rect x="44" y="34" width="30" height="30" rx="5" fill="${C.navy}"/>
+      <path d="M74 38 L90 30 L90 68 L74 60 Z" fill="${C.blue}"/>
+      <circle cx="59" cy="49" r="6" fill="${C.orange}"/></svg>`,
+  arm: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <path d="M12 24 Q4 48 12 72" fill="none" stroke="${C.blueLight}" stroke-width="10" stroke-linecap="round"/>
+      <line x1="14" y1="60" x2="80" y2="34" stroke="${C.orange}" stroke-width="9" stroke-linecap="round"/>
+      <rect x="76" y="24" width="14" height="18" rx="3" fill="${C.navy}"/>
+      <circle cx="26" cy="55" r="4" fill="#fff"/><circle cx="44" cy="48" r="4" fill="#fff"/></svg>`,
+  modem: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <rect x="10" y="44" width="76" height="30" rx="6" fill="${C.navy}"/>
+      <circle cx="24" cy="59" r="3.5" fill="#5de07e"/><circle cx="36" cy="59" r="3.5" fill="#5de07e"/><circle cx="48" cy="59" r="3.5" fill="${C.orange}"/>
+      <line x1="70" y1="44" x2="74" y2="22" stroke="${C.navy}" stroke-width="4" stroke-linecap="round"/>
+      <path d="M40 30 a14 14 0 0 1 18 0" fill="none" stroke="${C.blue}" stroke-width="4" stroke-linecap="round"/>
+      <path d="M33 23 a24 24 0 0 1 32 0" fill="none" stroke="${C.blue}" stroke-width="4" stroke-linecap="round"/>
+      <line x1="14" y1="74" x2="14" y2="86" stroke="${C.grey}" stroke-width="4"/></svg>`,
+  sqf: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <rect x="8" y="40" width="80" height="18" rx="4" fill="#fff" stroke="${C.navy}" stroke-width="3"/>
+      <rect x="11" y="43" width="52" height="12" rx="2" fill="${C.green}"/>
+      <line x1="70" y1="36" x2="70" y2="62" stroke="${C.red}" stroke-width="3"/>
+      <text x="48" y="28" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="700" fill="${C.navy}">212</text></svg>`,
+  azimuth: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <circle cx="48" cy="50" r="38" fill="#fff" stroke="${C.navy}" stroke-width="3"/>
+      <text x="48" y="24" text-anchor="middle" font-family="${FONT}" font-size="14" font-weight="700" fill="${C.red}">N</text>
+      <line x1="48" y1="50" x2="48" y2="20" stroke="${C.red}" stroke-width="3"/>
+      <line x1="48" y1="50" x2="33" y2="82" stroke="${C.blue}" stroke-width="4" stroke-linecap="round"/>
+      <path d="M48 30 A20 20 0 1 1 39 68" fill="none" stroke="${C.orange}" stroke-width="3"/></svg>`,
+  elevation: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <line x1="10" y1="78" x2="88" y2="78" stroke="${C.navy}" stroke-width="3"/>
+      <line x1="14" y1="78" x2="80" y2="34" stroke="${C.blue}" stroke-width="4" stroke-linecap="round"/>
+      <path d="M52 78 A38 38 0 0 0 46 57" fill="none" stroke="${C.orange}" stroke-width="3"/>
+      <circle cx="84" cy="30" r="6" fill="${C.orange}"/></svg>`,
+  beam: `<svg width="96" height="96" viewBox="0 0 96 96">
+      <path d="M48 20 L14 80 Q48 92 82 80 Z" fill="${C.blueLight}"/>
+      <ellipse cx="48" cy="82" rx="34" ry="8" fill="#9fc1f2"/>
+      <rect x="40" y="10" width="16" height="14" rx="2" fill="${C.navy}"/>
+      <rect x="22" y="13" width="16" height="8" fill="${C.blue}"/><rect x="58" y="13" width="16" height="8" fill="${C.blue}"/></svg>`,
+  compass: `<svg width="150" height="150" viewBox="0 0 150 150">
+      <circle cx="75" cy="75" r="66" fill="#fff" stroke="${C.navy}" stroke-width="6"/>
+      <circle cx="75" cy="75" r="54" fill="none" stroke="${C.greyLight}" stroke-width="2"/>
+      ${Array.from({ length: 36 }, (_, i) => `<line x1="75" y1="14" x2="75" y2="${i % 9 === 0 ? 26 : 20}" stroke="${C.navy}" stroke-width="2" transform="rotate(${i * 10} 75 75)"/>`).join('')}
+      <text x="75" y="42" text-anchor="middle" font-family="${FONT}" font-size="16" font-weight="700" fill="${C.red}">N</text>
+      <path d="M75 32 L83 75 L75 118 L67 75 Z" fill="${C.greyLight}"/><path d="M75 32 L83 75 L67 75 Z" fill="${C.red}"/>
+      <circle cx="75" cy="75" r="5" fill="${C.navy}"/></svg>`,
+  level: `<svg width="170" height="150" viewBox="0 0 170 150">
+      <rect x="8" y="58" width="154" height="34" rx="6" fill="${C.orange}" stroke="#b86f00" stroke-width="3"/>
+      <rect x="60" y="64" width="50" height="22" rx="11" fill="#e5f7c6" stroke="#6d8c2e" stroke-width="2"/>
+      <ellipse cx="85" cy="75" rx="9" ry="6" fill="#fff" stroke="#6d8c2e"/>
+      <line x1="74" y1="64" x2="74" y2="86" stroke="#6d8c2e" stroke-width="2"/><line x1="96" y1="64" x2="96" y2="86" stroke="#6d8c2e" stroke-width="2"/></svg>`,
+  spanner: `<svg width="150" height="150" viewBox="0 0 150 150">
+      <g transform="rotate(-40 75 75)">
+        <rect x="66" y="30" width="18" height="96" rx="8" fill="#8d96a3"/>
+        <path d="M75 6 a22 22 0 1 0 0.1 0 Z M68 2 L82 2 L82 24 L68 24 Z" fill="#8d96a3" fill-rule="evenodd"/>
+        <circle cx="75" cy="128" r="18" fill="none" stroke="#8d96a3" stroke-width="10"/>
+      </g></svg>`,
+  phone: `<svg width="150" height="150" viewBox="0 0 150 150">
+      <rect x="46" y="8" width="60" height="118" rx="10" fill="${C.navy}"/>
+      <rect x="51" y="20" width="50" height="90" rx="3" fill="#fff"/>
+      <g transform="translate(54 26) scale(0.12)">${dishGlyph()}</g>
+      <rect x="56" y="44" width="40" height="6" rx="2" fill="${C.blueLight}"/>
+      <rect x="56" y="90" width="40" height="12" rx="3" fill="${C.blue}"/>
+      <path d="M110 36 a16 16 0 0 1 16 16" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round"/>
+      <path d="M112 22 a30 30 0 0 1 28 28" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round"/></svg>`,
+};
+
+function glossaryPicture(): string {
+  const items: Array<[keyof typeof ICON, string, string]> = [
+    ['dish', 'Dish', 'The curved reflector that collects the satellite signal and sends it to the feed.'],
+    ['lnb', 'LNB / feed', 'The electronic head at the end of the arm that receives and transmits.'],
+    ['arm', 'Arm', 'Holds the feed in front of the dish, at its focus.'],
+    ['modem', 'Modem', 'The indoor box: it powers the feed and serves the Wi-Fi the phone joins.'],
+    ['sqf', 'SQF', 'Signal Quality Factor: the higher the figure, the better the pointing.'],
+    ['azimuth', 'Azimuth', 'Compass direction of the satellite, in degrees from north.'],
+    ['elevation', 'Elevation', 'Angle of the dish above the horizon, in degrees.'],
+    ['beam', 'Beam', 'The area on the ground that one satellite antenna covers.'],
+  ];
+  const cards = items
+    .map(
+      ([icon, term, text]) => `<div class="card" style="display:flex; gap:12px; align-items:center">
+        <div style="flex:none">${ICON[icon]}</div>
+        <div><div style="font-size:22px; font-weight:700; color:${C.navy}">${esc(term)}</div>
+        <div style="font-size:16.5px; line-height:1.3; color:#3b4450; margin-top:3px">${esc(text)}</div></div></div>`,
+    )
+    .join('');
+  return fullPicture(
+    'Glossary',
+    `<div style="display:grid; grid-template-columns:1fr 1fr; gap:14px; padding:18px 30px">${cards}</div>`,
+  );
+}
+
+function toolsPicture(): string {
+  const items: Array<[keyof typeof ICON, string, string]> = [
+    ['compass', 'Compass', 'To find the azimuth. Keep it flat and away from metal.'],
+    ['level', 'Spirit level', 'To check that the mast stands straight up.'],
+    ['spanner', 'Spanner (13 mm)', 'To tighten the bracket and the dish nuts.'],
+    ['phone', 'Phone with the Zelvra app', 'Location turned on, joined to the modem\u2019s Wi-Fi.'],
+  ];
+  const cards = items
+    .map(
+      ([icon, name, text]) => `<div class="card" style="text-align:center; padding:16px 12px">
+        <div style="height:150px; display:flex; align-items:center; justify-content:center">${ICON[icon]}</div>
+        <div style="font-size:23px; font-weight:700; color:${C.navy}; margin-top:8px">${esc(name)}</div>
+        <div style="font-size:17px; line-height:1.32; color:#3b4450; margin-top:6px">${esc(text)}</div></div>`,
+    )
+    .join('');
+  return fullPicture(
+    'Tools you need',
+    `<div style="display:grid; grid-template-columns:repeat(4,1fr); gap:16px; padding:56px 30px 0">${cards}</div>
+     <p style="margin:48px 30px 0; font-size:20px; color:#3b4450">Also: the mounting kit (bracket, bolts), the coaxial cable and a drill for wall fixing.</p>`,
+  );
+}
+
+function mountingPicture(): string {
+  const scene = `<svg width="420" height="520" viewBox="0 0 420 520">
+    <rect x="0" y="0" width="70" height="520" fill="#c9b79c"/>
+    ${Array.from({ length: 13 }, (_, i) => `<line x1="0" y1="${i * 40}" x2="70" y2="${i * 40}" stroke="#b09c7f" stroke-width="2"/>`).join('')}
+    <rect x="70" y="150" width="90" height="26" fill="#7d8793"/><rect x="70" y="330" width="90" height="26" fill="#7d8793"/>
+    <circle cx="84" cy="163" r="6" fill="#4c545e"/><circle cx="84" cy="343" r="6" fill="#4c545e"/>
+    <rect x="150" y="60" width="26" height="420" rx="6" fill="#9aa3ad" stroke="#6b7480" stroke-width="3"/>
+    <g transform="translate(190 190) rotate(90)">
+      <rect x="0" y="0" width="154" height="34" rx="6" fill="${C.orange}" stroke="#b86f00" stroke-width="3"/>
+      <rect x="52" y="6" width="50" height="22" rx="11" fill="#e5f7c6" stroke="#6d8c2e" stroke-width="2"/>
+      <ellipse cx="77" cy="17" rx="9" ry="6" fill="#fff" stroke="#6d8c2e"/></g>
+    <line x1="163" y1="30" x2="163" y2="58" stroke="${C.green}" stroke-width="4" stroke-dasharray="6 5"/>
+    <text x="240" y="140" font-family="${FONT}" font-size="22" font-weight="700" fill="${C.green}">90°</text>
+    <path d="M176 120 L210 120" stroke="${C.green}" stroke-width="3"/><path d="M196 120 L196 106 L210 106" fill="none" stroke="${C.green}" stroke-width="2"/>
+    <text x="320" y="380" font-family="${FONT}" font-size="18" fill="${C.grey}" text-anchor="middle">bubble centred</text>
+    <line x1="262" y1="372" x2="226" y2="300" stroke="${C.grey}" stroke-width="2"/>
+    <text x="20" y="505" font-family="${FONT}" font-size="17" fill="#fff">wall</text>
+  </svg>`;
+  return fullPicture(
+    '1a \u2013 Mount the bracket and mast',
+    `<div style="display:flex; gap:20px; padding:10px 30px">
+       <div class="card" style="flex:none; padding:6px">${scene}</div>
+       <div style="padding-top:10px"><ol style="font-size:22px; line-height:1.45; padding-left:28px; margin:0">
+         <li>Choose a place with a clear view towards the satellite: no trees, roofs or walls in the way.</li>
+         <li>Fix the wall bracket firmly with its four bolts.</li>
+         <li>Fit the mast and check with the spirit level, on two sides, that it stands exactly upright.</li>
+         <li>Tighten the bracket. A leaning mast makes the elevation wrong.</li></ol></div></div>`,
+  );
+}
+
+function assemblyPicture(): string {
+  const scene = `<svg width="480" height="520" viewBox="0 0 480 520">
+    <rect x="40" y="150" width="22" height="340" rx="5" fill="#9aa3ad" stroke="#6b7480" stroke-width="3"/>
+    <rect x="60" y="190" width="70" height="22" rx="4" fill="#7d8793"/>
+    <path d="M190 60 Q80 205 190 350 Q140 205 190 60 Z" fill="${C.blue}" stroke="${C.blueDark}" stroke-width="4"/>
+    <line x1="150" y1="290" x2="300" y2="220" stroke="${C.orange}" stroke-width="10" stroke-linecap="round"/>
+    <rect x="292" y="196" width="46" height="44" rx="6" fill="${C.navy}"/>
+    <path d="M292 202 L268 192 L268 246 L292 236 Z" fill="${C.blueDark}"/>
+    <path d="M338 222 C 380 230, 330 330, 380 380 S 430 440, 420 470" fill="none" stroke="#222" stroke-width="5"/>
+    <rect x="360" y="456" width="100" height="40" rx="6" fill="${C.navy}"/>
+    <circle cx="378" cy="476" r="4" fill="#5de07e"/><circle cx="392" cy="476" r="4" fill="#5de07e"/>
+    <path d="M395 440 a18 18 0 0 1 24 0" fill="none" stroke="${C.orange}" stroke-width="4"/>
+    <path d="M387 428 a30 30 0 0 1 40 0" fill="none" stroke="${C.orange}" stroke-width="4"/>
+    <g font-family="${FONT}" font-size="19" font-weight="700" fill="${C.navy}">
+      <text x="170" y="40">dish</text><text x="330" y="180">LNB / feed</text><text x="214" y="300">arm</text>
+      <text x="4" y="140">mast</text><text x="300" y="420">cable</text><text x="360" y="516">modem</text></g>
+    <path d="M80 190 A26 26 0 0 1 100 170" fill="none" stroke="${C.green}" stroke-width="3"/>
+    <path d="M96 164 L102 170 L94 174" fill="none" stroke="${C.green}" stroke-width="3"/>
+  </svg>`;
+  return fullPicture(
+    '1b \u2013 Fit the dish and connect the modem',
+    `<div style="display:flex; gap:20px; padding:10px 30px">
+       <div class="card" style="flex:none; padding:6px">${scene}</div>
+       <div style="padding-top:10px"><ol style="font-size:21px; line-height:1.42; padding-left:28px; margin:0">
+         <li>Fix the dish on the mast. Leave the nuts just loose enough for the dish to turn.</li>
+         <li>Fit the arm and the LNB / feed at its end.</li>
+         <li>Run the coaxial cable from the feed to the modem indoors; keep the connectors dry.</li>
+         <li>Power on the modem and join its Wi-Fi with your phone.</li></ol></div></div>`,
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Installation figures shown on the screens: a site near Bordeaux, satellite ZLV3-20West.
+
+const site = { lat: 44.8378, lon: -0.5792, declination: 0.4 };
+const satellite = { name: 'ZLV3-20West', lon: -20 };
+
+function pointing(): { elevation: string; azimuthMid: string } {
+  const rad = Math.PI / 180;
+  const g = (satellite.lon - site.lon) * rad;
+  const l = site.lat * rad;
+  const c = Math.cos(g) * Math.cos(l);
+  const elevation = Math.atan((c - 0.1512) / Math.sqrt(1 - c * c)) / rad;
+  const trueAz = 180 - Math.atan(Math.tan(g) / Math.sin(l)) / rad;
+  return { elevation: elevation.toFixed(2), azimuthMid: (trueAz - site.declination / 2).toFixed(2) };
+}
+
+function degMin(value: number, pos: string, neg: string): string {
+  const abs = Math.abs(value);
+  const deg = Math.floor(abs);
+  const min = Math.trunc((abs - deg) * 60 * 1000) / 1000;
+  return `${value > 0 ? pos : neg} ${deg}° ${min}'`;
+}
+
+// -- phone screens ------------------------------------------------------------
+
+function satelliteSelectionScreen(): string {
+  return phone(
+    `<h1 class="title">${esc(t('PAGES.SATELLITE_SELECTION'))}</h1>
+     <div style="font-size:17px; color:${C.grey}; margin:26px 0 8px">${esc(t('INSTALL_LOCALIZATION.SELECT_SATELLITE'))}</div>
+     <div style="border:2px solid ${C.blue}; border-radius:8px; padding:14px 16px; font-size:21px; display:flex; justify-content:space-between">
+       <b style="color:${C.navy}">${satellite.name}</b><span style="color:${C.blue}">&#9662;</span></div>
+     <div class="card" style="margin-top:8px; padding:0; border:1px solid #d9dde3">
+       <div class="row" style="padding:14px 16px; background:${C.blueLight}"><span>&#9673;&nbsp; ${satellite.name}</span></div>
+       <div class="row" style="padding:14px 16px; border:none"><span style="color:${C.grey}">&#9675;&nbsp; ZLV2-47East</span></div></div>
+     <div class="btn" style="margin-top:40px">${esc(t('SAVE'))}</div>`,
+    { menu: false, footer: true },
+  );
+}
+
+function homeScreen(): string {
+  return phone(
+    `<div style="text-align:center; margin-top:120px; font-size:23px; line-height:1.5">
+       <b style="color:${C.navy}; font-size:25px">${esc(t('WELCOME_FIRST'))}</b><br>${esc(t('WELCOME_SECOND'))}<br>${esc(t('WELCOME_THIRD'))}</div>
+     <div style="margin:60px auto 0; width:180px">${antennaIcon('up', 180)}</div>
+     <div class="btn" style="margin-top:50px">${esc(t('PAGES.INSTALL'))}</div>`,
+    { footer: true },
+  );
+}
+
+function localizationContent(): string {
+  const p = pointing();
+  const arrows = (a: string, b: string, v: string) =>
+    `<div style="font-size:26px; font-weight:700; color:${C.navy}">${a} ${v}° ${b}</div>`;
+  return `
+    <div class="divider">${esc(t('SATELLITE'))}</div>
+    <div style="text-align:center; font-size:22px; font-weight:700; padding:14px 0 4px; color:${C.navy}">${satellite.name}</div>
+    <div class="btn outline" style="margin:8px 0 14px">${esc(t('PAGES.SATELLITE_FINDER'))}</div>
+    <div class="divider">${esc(t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION'))}</div>
+    <div class="row"><span>${esc(t('LATITUDE'))}</span><b>${degMin(site.lat, 'N', 'S')}</b></div>
+    <div class="row" style="margin-bottom:12px"><span>${esc(t('LONGITUDE'))}</span><b>${degMin(site.lon, 'E', 'W')}</b></div>
+    <div class="divider">${esc(t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS'))}</div>
+    <div style="display:flex; text-align:center; padding-top:12px">
+      <div style="flex:1">${antennaIcon('up', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('ELEVATION'))}</div>${arrows('&#8593;', '&#8595;', p.elevation)}</div>
+      <div style="flex:1">${antennaIcon('right', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('AZIMUTH'))}</div>${arrows('&#8592;', '&#8594;', p.azimuthMid)}</div>
+    </div>
+    <div class="btn" style="margin-top:22px">${esc(t('NEXT'))}: ${esc(t('INSTALL_TABS.POINTING'))}</div>`;
+}
+
+function sbcCheckScreen(): string {
+  return phone(localizationContent(), { tab: 0, overlay: loaderBox(t('SBCFILE.CHECKING_FILE')) });
+}
+
+function localizationScreen(): string {
+  return phone(localizationContent(), { tab: 0 });
+}
+
+function pointingScreen(sqf: { current: number; min: number; peak: number; max: number; ready: boolean }): string {
+  const pct = (v: number) => `${Math.min(100, (v / sqf.max) * 100).toFixed(1)}%`;
+  return phone(
+    `<h1 class="title">${esc(t('INSTALL_POINTING.FINE_POINTING'))}</h1>
+     <div style="text-align:center; font-size:19px; color:${C.grey}">${esc(t('INSTALL_POINTING.CURRENT_SQF'))}</div>
+     <div style="text-align:center; font-size:92px; font-weight:700; color:${C.navy}; line-height:1.1">${sqf.current}</div>
+     <div style="position:relative; height:40px; border:2px solid ${C.navy}; border-radius:6px; margin:14px 0 20px; background:#fff">
+       <div style="position:absolute; left:0; top:0; bottom:0; width:${pct(sqf.current)}; background:${C.green}; border-radius:3px"></div>
+       <div style="position:absolute; top:-8px; bottom:-8px; left:${pct(sqf.peak)}; width:4px; margin-left:-2px; background:${C.red}"></div></div>
+     <div style="display:flex; text-align:center; font-size:18px; color:${C.grey}">
+       <div style="flex:1">${esc(t('INSTALL_POINTING.MIN_SQF'))}<div style="font-size:32px; font-weight:700; color:${C.navy}">${sqf.min}</div></div>
+       <div style="flex:1">${esc(t('INSTALL_POINTING.PEAK_SQF'))}<div style="font-size:32px; font-weight:700; color:${C.red}">${sqf.peak}</div></div></div>
+     <div style="display:flex; text-align:center; font-size:19px; margin:22px 0 8px">
+       <div style="flex:1">TX-Pol: <b>RH</b></div><div style="flex:1">Beam: <b>112</b></div></div>
+     <div class="btn outline" style="margin-top:24px">${esc(t('INSTALL_POINTING.BEAM_OVERRIDE'))}</div>
+     <div class="btn${sqf.ready ? '' : ' disabled'}">${esc(t('NEXT'))}: ${esc(t('INSTALL_TABS.REGISTRATION'))}</div>`,
+    { tab: 1 },
+  );
+}
+
+function registrationScreen(): string {
+  const item = (label: string, done: boolean) =>
+    `<div class="row" style="padding:18px 4px"><span>${esc(label)}</span>${done ? check(30) : spinnerFrame(3, 12, 30)}</div>`;
+  return phone(
+    `<h1 class="title">${esc(t('INSTALL_REGISTER.INSTALLING'))}</h1>
+     <p style="text-align:center; font-size:19px; color:#3b4450; line-height:1.4; margin:0 10px">${esc(t('INSTALL_REGISTER.INSTALL_DEF'))}</p>
+     <div style="text-align:center; font-size:58px; font-weight:700; color:${C.navy}; margin:30px 0 10px">59%</div>
+     <div style="height:26px; border:2px solid ${C.blue}; border-radius:13px; overflow:hidden"><div style="width:59%; height:100%; background:${C.blue}"></div></div>
+     <div style="margin-top:26px">${item(t('INSTALL_REGISTER.ASSOCIATING_NETWORK'), true)}${item(t('INSTALL_REGISTER.REGISTERING_NETWORK'), true)}${item(t('INSTALL_REGISTER.RANGING'), false)}</div>
+     <div class="btn disabled" style="margin-top:34px">${esc(t('NEXT'))}: ${esc(t('INSTALL_TABS.ACTIVATION'))}</div>`,
+    { tab: 2 },
+  );
+}
+
+function activationContent(reportSent: boolean): string {
+  const row = (label: string, value: string) => `<div class="row"><span>${esc(label)}</span><b>${esc(value)}</b></div>`;
+  return `<h1 class="title">${esc(t('INSTALL_ACTIVATION.ANTENNA_INSTALLED'))}</h1>
+    <div style="margin-bottom:26px">
+      ${row(t('INSTALL_ACTIVATION.SATELLITE_RX'), '18452730')}
+      ${row(t('INSTALL_ACTIVATION.SATELLITE_TX'), '2210864')}
+      ${row(t('INSTALL_ACTIVATION.SOFTWARE_VERSION'), '5.2.0.14')}
+      ${row(t('INSTALL_ACTIVATION.MAC_ADDRESS'), '00:0D:2A:41:7C:9E')}</div>
+    <div class="btn">1 - ${esc(t('INSTALL_ACTIVATION.ACTIVATE'))}</div>
+    <div class="btn">2 - ${esc(t('INSTALL_ACTIVATION.SEND_DATA_PICTURES'))}</div>
+    <div class="btn${reportSent ? '' : ' disabled'}">3 - ${esc(t('INSTALL_ACTIVATION.CONNECT_INTERNET'))}</div>`;
+}
+
+// -- help slides ----------------------------------------------------------------
+
+interface Picture {
+  file: string; // path under assets/img/
+  width: number;
+  height: number;
+  html: () => string;
+  kind: 'jpeg' | 'png' | 'transparent';
+}
+
+const slide = (name: string, width: number, height: number, html: () => string): Picture => ({
+  file: `help_slides/${name}`,
+  width,
+  height,
+  html,
+  kind: 'jpeg',
+});
+const phoneSlide = (n: number, html: () => string) => slide(`figure${n}.jpg`, PHONE_W, PHONE_H, html);
+const textSlide = (n: number, title: string, body: string) =>
+  slide(`figure${n}-text.jpg`, 900, 300, () => textPanel(String(n), title, body));
+
+function compassAimingPanel(): string {
+  const az = Number(pointing().azimuthMid);
+  const dial = `<svg width="300" height="300" viewBox="0 0 300 300">
+    <circle cx="150" cy="150" r="136" fill="#fff" stroke="${C.navy}" stroke-width="8"/>
+    ${Array.from({ length: 72 }, (_, i) => `<line x1="150" y1="20" x2="150" y2="${i % 18 === 0 ? 40 : i % 2 === 0 ? 32 : 27}" stroke="${C.navy}" stroke-width="${i % 18 === 0 ? 3 : 1.5}" transform="rotate(${i * 5} 150 150)"/>`).join('')}
+    <g font-family="${FONT}" font-size="22" font-weight="700" text-anchor="middle" fill="${C.navy}">
+      <text x="150" y="66" fill="${C.red}">N</text><text x="240" y="158">E</text><text x="150" y="250">S</text><text x="60" y="158">W</text></g>
+    <path d="M150 62 L160 150 L150 238 L140 150 Z" fill="${C.greyLight}"/><path d="M150 62 L160 150 L140 150 Z" fill="${C.red}"/>
+    <line x1="150" y1="150" x2="150" y2="34" transform="rotate(${az} 150 150)" stroke="${C.blue}" stroke-width="6" stroke-linecap="round" stroke-dasharray="14 8"/>
+    <path d="M150 80 A70 70 0 1 1 ${150 + 70 * Math.sin((az * Math.PI) / 180)} ${150 - 70 * Math.cos((az * Math.PI) / 180)}" fill="none" stroke="${C.orange}" stroke-width="4"/>
+    <text x="${150 + 86 * Math.sin(((az + 22) * Math.PI) / 180)}" y="${158 - 86 * Math.cos(((az + 22) * Math.PI) / 180)}" font-family="${FONT}" font-size="22" font-weight="700" fill="${C.blue}" text-anchor="middle">${Math.round(az)}°</text>
+    <circle cx="150" cy="150" r="8" fill="${C.navy}"/></svg>`;
+  return htmlPage(
+    900,
+    420,
+    `<div class="panel"><div class="head"><div class="badge">6</div><h1>Aim with the compass</h1></div>
+      <div style="display:flex; gap:28px; align-items:flex-start">
+        <div style="flex:none">${dial}</div>
+        <ol style="margin:0; padding-left:26px">
+          <li>Stand behind the dish, a few steps away from metal, cars and the mast.</li>
+          <li>Hold the compass flat and turn it until the needle points to <b>N</b>.</li>
+          <li>Find the ${ui(t('AZIMUTH'))} of the app on the dial (here about ${Math.round(az)}°) and look along that line: the satellite is there.</li>
+          <li>Turn the dish to face that direction, then set the ${ui(t('ELEVATION'))} on the scale at the back of the mount.</li>
+        </ol></div></div>`,
+    '#fff',
+    panelCss + `body { border-left: 10px solid ${C.blue}; }`,
+  );
+}
+
+function weakSignalPanel(): string {
+  const tip = (title: string, text: string) =>
+    `<div class="card" style="background:${C.bg}"><div style="font-size:21px; font-weight:700; color:${C.navy}; margin-bottom:4px">${esc(title)}</div><div style="font-size:18px; line-height:1.35">${esc(text)}</div></div>`;
+  return htmlPage(
+    900,
+    440,
+    `<div class="panel"><div class="head"><div class="badge">9</div><h1>Signal stays weak?</h1></div>
+      <div style="display:grid; grid-template-columns:1fr 1fr; gap:14px">
+        ${tip('Clear view', 'Trees, roofs and walls in the line of sight block the signal. Move the dish if needed.')}
+        ${tip('Go slowly', 'Turn by 1 or 2 degrees, then wait 2\u20133 seconds for the figure to update.')}
+        ${tip('Check the elevation', 'Read the scale again and make sure the mast is still upright.')}
+        ${tip('Check the cable', 'Connectors tight and dry at the feed and at the modem.')}
+        ${tip('Right satellite?', 'Open Satellite selection from the menu and check the chosen satellite.')}
+        ${tip('Location', 'Keep the phone\u2019s location on so the angles match your site.')}
+      </div></div>`,
+    '#fff',
+    panelCss + `body { border-left: 10px solid ${C.orange}; } .badge { background: ${C.orange}; }`,
+  );
+}
+
+const slides: Picture[] = [
+  slide('glossary.jpg', 900, 640, glossaryPicture),
+  slide('tools.jpg', 900, 640, toolsPicture),
+  slide('figure1a.jpg', 900, 640, mountingPicture),
+  slide('figure1b.jpg', 900, 640, assemblyPicture),
+
+  phoneSlide(2, satelliteSelectionScreen),
+  textSlide(
+    2,
+    'Choose the satellite',
+    `<p>At first start the app asks which satellite to use. Open the list, pick <b>${satellite.name}</b> (or the satellite your reseller named) and tap ${ui(t('SAVE'))}.</p>
+     <p>You can change it later from the menu: ${ui(t('PAGES.SATELLITE_SELECTION'))}.</p>`,
+  ),
+  phoneSlide(3, homeScreen),
+  textSlide(
+    3,
+    'Start the installation',
+    `<p>Join the modem\u2019s Wi-Fi with your phone, then tap ${ui(t('PAGES.INSTALL'))}.</p>
+     <p>The app asks the modem how far its installation has got and opens the four steps: ${ui(t('INSTALL_TABS.LOCALIZATION'))}, ${ui(t('INSTALL_TABS.POINTING'))}, ${ui(t('INSTALL_TABS.REGISTRATION'))} and ${ui(t('INSTALL_TABS.ACTIVATION'))}.</p>`,
+  ),
+  phoneSlide(4, sbcCheckScreen),
+  textSlide(
+    4,
+    'Modem configuration check',
+    `<p>First the app checks the modem\u2019s SBC configuration file and sends a newer one when needed.</p>
+     <p>If the modem restarts, wait until the app says it is ready, then go on. On an error, check that the phone is still on the modem\u2019s Wi-Fi.</p>`,
+  ),
+  phoneSlide(5, localizationScreen),
+  textSlide(
+    5,
+    'Localization',
+    `<p>Stand near the dish with the phone\u2019s location on. The app shows your position and the two angles for the dish:</p>
+     <ul><li>${ui(t('ELEVATION'))}: how far to tilt the dish up from the horizon;</li>
+     <li>${ui(t('AZIMUTH'))}: the compass direction to face.</li></ul>
+     <p>${ui(t('PAGES.SATELLITE_FINDER'))} opens a pointer view. Note both figures, then tap ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.POINTING')}`)}.</p>`,
+  ),
+  slide('figure6.jpg', 900, 420, compassAimingPanel),
+  textSlide(
+    6,
+    'Rough aiming',
+    `<p>Set the elevation first and tighten it lightly. Then turn the whole dish slowly left and right around the azimuth direction.</p>
+     <p>A rough aim within a few degrees is enough: the next step guides the fine pointing with the signal figure.</p>`,
+  ),
+  phoneSlide(7, () => pointingScreen({ current: 96, min: 31, peak: 118, max: 350, ready: false })),
+  textSlide(
+    7,
+    'Pointing',
+    `<p>The modem measures the signal quality, ${ui(t('INSTALL_POINTING.CURRENT_SQF'))}. The green bar grows as the signal improves; the red mark shows the best value so far, ${ui(t('INSTALL_POINTING.PEAK_SQF'))}.</p>
+     <p>Turn the dish slowly, a few degrees at a time, watching the figure.</p>`,
+  ),
+  phoneSlide(8, () => pointingScreen({ current: 226, min: 31, peak: 231, max: 350, ready: true })),
+  textSlide(
+    8,
+    'Fine pointing to the peak',
+    `<p>Move in small steps around the best position: first left and right, then up and down. Stop where the figure is highest, close to ${ui(t('INSTALL_POINTING.PEAK_SQF'))}.</p>
+     <p>Tighten all nuts without moving the dish and check that the figure stays. When the modem is locked, ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`)} opens.</p>`,
+  ),
+  slide('figure9.jpg', 900, 440, weakSignalPanel),
+  textSlide(
+    9,
+    'Still no signal?',
+    `<p>Go back to the compass and start again from the azimuth and elevation of the ${ui(t('INSTALL_TABS.LOCALIZATION'))} step.</p>
+     <p>If the figure never rises, note the figures shown and ${esc(t('SUPPORT.CONTACT_RESELLER').toLowerCase())} (menu: ${ui(t('PAGES.SUPPORT'))}).</p>`,
+  ),
+  phoneSlide(10, registrationScreen),
+  textSlide(
+    10,
+    'Registration',
+    `<p>The terminal joins the network: ${ui(t('INSTALL_REGISTER.ASSOCIATING_NETWORK'))}, ${ui(t('INSTALL_REGISTER.REGISTERING_NETWORK'))}, ${ui(t('INSTALL_REGISTER.RANGING'))}. Each item gets a check mark when it is done.</p>
+     <p>This can take several minutes: keep the app open. At 100% tap ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.ACTIVATION')}`)}.</p>`,
+  ),
+  phoneSlide(11, () => phone(activationContent(false), { tab: 3 })),
+  textSlide(
+    11,
+    'Activation',
+    `<p>The step shows the terminal\u2019s figures. Tap ${ui(`1 - ${t('INSTALL_ACTIVATION.ACTIVATE')}`)} and fill in the activation page.</p>
+     <p>When you close it the modem restarts; wait while the app checks the activation. Button 2 then opens.</p>`,
+  ),
+  phoneSlide(12, () =>
+    phone(activationContent(false), {
+      tab: 3,
+      overlay: alertBox(t('INSTALL_ACTIVATION.SOURCE_PICS'), t('INSTALL_ACTIVATION.CHOOSE_SOURCE'), [
+        t('INSTALL_ACTIVATION.GALLERY'),
+        t('INSTALL_ACTIVATION.CAMERA'),
+      ]),
+    }),
+  ),
+  textSlide(
+    12,
+    'Pictures of the installation',
+    `<p>Tap ${ui(`2 - ${t('INSTALL_ACTIVATION.SEND_DATA_PICTURES')}`)}. Choose ${ui(t('INSTALL_ACTIVATION.GALLERY'))} or ${ui(t('INSTALL_ACTIVATION.CAMERA'))} and take the dish, the mount and the cable entry.</p>
+     <p>Add as many pictures as needed, then choose ${ui(t('INSTALL_ACTIVATION.SEND_REPORT_NOW'))}.</p>`,
+  ),
+  phoneSlide(13, () =>
+    phone(activationContent(true), {
+      tab: 3,
+      overlay: alertBox(t('SUCCESS'), t('INSTALL_ACTIVATION.SUCCESS_REPORT'), ['Ok']),
+    }),
+  ),
+  textSlide(
+    13,
+    'Report sent',
+    `<p>The report and pictures go to the addresses set in ${ui(t('PAGES.SETTINGS'))}. On an error, tap button 2 again.</p>
+     <p>Then tap ${ui(`3 - ${t('INSTALL_ACTIVATION.CONNECT_INTERNET')}`)} to check the customer\u2019s connection. The installation is complete.</p>`,
+  ),
+];
+
+const pictures: Picture[] = [
+  {
+    file: 'zelvra_logo.png',
+    width: 360,
+    height: 96,
+    kind: 'transparent',
+    html: () => htmlPage(360, 96, logoSvg(360, 96), 'transparent'),
+  },
+  {
+    file: 'antenna-up-blue.png',
+    width: 128,
+    height: 128,
+    kind: 'transparent',
+    html: () => htmlPage(128, 128, antennaIcon('up', 128), 'transparent'),
+  },
+  {
+    file: 'antenna-right-blue.png',
+    width: 128,
+    height: 128,
+    kind: 'transparent',
+    html: () => htmlPage(128, 128, antennaIcon('right', 128), 'transparent'),
+  },
+  ...slides,
+];
+
+// ---------------------------------------------------------------------------
+
+const MAX_JPEG_BYTES = 120 * 1024;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(':')) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+}
+
+async function shoot(page: Page, pic: Picture, path: string): Promise<void> {
+  await page.setViewportSize({ width: pic.width, height: pic.height });
+  await page.setContent(pic.html(), { waitUntil: 'load' });
+  if (pic.kind === 'jpeg') {
+    await page.screenshot({ path, type: 'jpeg', quality: 82 });
+  } else {
+    await page.screenshot({ path, type: 'png', omitBackground: pic.kind === 'transparent' });
+  }
+}
+
+async function renderSpinner(page: Page, path: string): Promise<void> {
+  const frames = 12;
+  const size = 64;
+  const dir = mkdtempSync(join(tmpdir(), 'zelvra-spinner-'));
+  try {
+    await page.setViewportSize({ width: size, height: size });
+    const files: string[] = [];
+    for (let i = 0; i < frames; i++) {
+      await page.setContent(htmlPage(size, size, spinnerFrame(i, frames, size), 'transparent'));
+      const file = join(dir, `frame-${String(i).padStart(2, '0')}.png`);
+      await page.screenshot({ path: file, type: 'png', omitBackground: true });
+      files.push(file);
+    }
+    // GIF keeps one bit of transparency: cut the alpha at half so edges stay clean.
+    execFileSync('convert', ['-delay', '8', '-loop', '0', '-dispose', 'Background', ...files, '-channel', 'A', '-threshold', '50%', '+channel', path]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const filter = process.argv[2];
+  mkdirSync(slidesDir, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1, offline: true });
+    const page = await context.newPage();
+    const tooBig: string[] = [];
+    for (const pic of pictures) {
+      if (filter && !pic.file.includes(filter)) continue;
+      const path = join(imgDir, pic.file);
+      await shoot(page, pic, path);
+      const bytes = statSync(path).size;
+      if (pic.kind === 'jpeg' && bytes > MAX_JPEG_BYTES) tooBig.push(pic.file);
+      console.log(`${pic.file.padEnd(32)} ${pic.width}x${pic.height}  ${(bytes / 1024).toFixed(1)} kB`);
+    }
+    if (!filter || 'spinner.gif'.includes(filter)) {
+      const path = join(imgDir, 'spinner.gif');
+      await renderSpinner(page, path);
+      console.log(`${'spinner.gif'.padEnd(32)} 64x64  ${(statSync(path).size / 1024).toFixed(1)} kB`);
+    }
+    if (tooBig.length) throw new Error(`JPEG over ${MAX_JPEG_BYTES / 1024} kB: ${tooBig.join(', ')}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
