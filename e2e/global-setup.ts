@@ -1,0 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp, standInEnv } from '../tools/dev/build-app';
+import { serveStatic } from '../tools/dev/static-server';
+import { startModemSim } from '../tools/modem-sim/server';
+import { startServices } from '../tools/services/server';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    simUrl: string;
+    servicesUrl: string;
+    chromiumPath: string;
+  }
+}
+
+/** One debug build of the app against the bundled stand-ins, served on 127.0.0.1. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium();
+  const sim = await startModemSim({ port: 0 });
+  const services = await startServices({ port: 0 });
+  const outDir = mkdtempSync(join(tmpdir(), 'zelvra-e2e-'));
+  await buildApp(outDir, standInEnv(sim.url, services.url, true));
+  const app = await serveStatic(outDir, 0);
+  project.provide('appUrl', app.url);
+  project.provide('simUrl', sim.url);
+  project.provide('servicesUrl', services.url);
+  project.provide('chromiumPath', chromiumPath);
+  return async () => {
+    await Promise.all([app.close(), sim.close(), services.close()]);
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,33 @@
+import { build } from 'vite';
+
+/** Builds the app into `outDir` with the given ZELVRA_* settings (they are fixed at build time). */
+export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  const saved: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(env)) {
+    saved[name] = process.env[name];
+    process.env[name] = value;
+  }
+  try {
+    await build({ logLevel: 'warn', build: { outDir } });
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** The settings that point a build at the bundled simulator and service stand-ins. */
+export function standInEnv(simUrl: string, servicesUrl: string, debug: boolean): Record<string, string> {
+  return {
+    ZELVRA_DEBUG: debug ? '1' : '0',
+    ZELVRA_MODEM_URL: simUrl,
+    ZELVRA_TEST_SERVER_URL: simUrl,
+    ZELVRA_TRANSLATIONS_URL: servicesUrl,
+    ZELVRA_REPORT_SERVICE_URL: servicesUrl,
+    ZELVRA_LOG_SERVICE_URL: servicesUrl,
+    ZELVRA_SELFACT_URL: `${servicesUrl}selfact/`,
+    ZELVRA_CUSTOMER_CHECK_URL: `${servicesUrl}customer-check/`,
+    ZELVRA_PROBE_HOST: new URL(servicesUrl).host,
+  };
+}
