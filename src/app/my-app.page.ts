@@ -66,14 +66,14 @@ export class MyApp extends Screen<MyAppState> {
       if (globals.debugMode && user.logTab === true && this.d.available(LOGS_PAGE.page)) {
         this.setState({ pages: [...this.state.pages, LOGS_PAGE] });
       }
-      const languagesDone = languages.initLanguages().then(() => {
-        try {
-          if (languages.$currentLanguage !== user.language) languages.setAppLanguage(user.language ?? 'en');
+      const languagesDone = languages
+        .initLanguages()
+        .then(async () => {
+          // The label is read once the language's texts are in, so it is not the bare key.
+          if (languages.$currentLanguage !== user.language) await languages.setAppLanguage(user.language ?? 'en');
           this.setState({ backButtonLabel: languages.getLocaleString('BACK') });
-        } catch (err) {
-          globals.log('error initLanguages: ', err);
-        }
-      });
+        })
+        .catch((err: unknown) => globals.log('error initLanguages: ', err));
       this.d.splash.hide().catch((err: unknown) => globals.log('error hiding splash screen: ', err));
       return languagesDone;
     });
@@ -103,7 +103,7 @@ export class MyApp extends Screen<MyAppState> {
     const { nav, menu, globals } = this.d;
     menu.close().catch((err: unknown) => globals.log('error closing menu: ', err));
     if (page === 'SatelliteFinder') {
-      (this.d.geolocation as { displayPointingScreen?: () => void }).displayPointingScreen?.();
+      this.d.geolocation.displayPointingScreen();
       return;
     }
     const shown = nav.active()?.id;

@@ -18,14 +18,16 @@ export const FALLBACK_LANGUAGE = 'en';
 
 /**
  * Translation files and the app language. Texts come from i18next; its backend
- * reads the app's own `assets/i18n/` until `setLanguageList` points it at the
- * data directory's working copies.
+ * reads the fallback language from the app's own `assets/i18n/`, and, once
+ * `setLanguageList` has run, every other language from the data directory's
+ * working copies.
  */
 export class LanguageManager {
   readonly i18n: I18n;
   private currentLanguage: string | undefined;
   private availableLanguages: readonly Language[] = [];
   private readFromDataDirectory = false;
+  private fallbackLanguage = FALLBACK_LANGUAGE;
   readonly remoteTranslationsURL: string;
 
   constructor(
@@ -47,6 +49,7 @@ export class LanguageManager {
   }
 
   setDefaultLanguage(lang: string): void {
+    this.fallbackLanguage = lang;
     if (this.i18n.isInitialized) {
       this.i18n.options.fallbackLng = lang;
       void this.i18n.loadLanguages(lang);
@@ -87,10 +90,14 @@ export class LanguageManager {
     this.downloadLanguageFiles();
   }
 
-  setAppLanguage(lang: string): void {
+  /** Resolves once the language's texts (or the failure to read them) are in. */
+  setAppLanguage(lang: string): Promise<void> {
     this.globals.log(`Setting app language to: ${lang}`);
     this.currentLanguage = lang;
-    this.i18n.changeLanguage(lang).catch((err: unknown) => this.globals.log('setAppLanguage error: ', err));
+    return this.i18n.changeLanguage(lang).then(
+      () => undefined,
+      (err: unknown) => this.globals.log('setAppLanguage error: ', err),
+    );
   }
 
   /** Current language, then the fallback, then the key itself. */
@@ -139,9 +146,9 @@ export class LanguageManager {
       init: () => {},
       read: (language, _namespace, callback) => {
         const file = `i18n/${language}.json`;
-        const read = this.readFromDataDirectory
-          ? this.files.readTextFile(file, 'downloaded')
-          : this.files.readAssetText(file);
+        // The fallback always comes from the app's own files; languages set at run time from the working copies.
+        const fromData = this.readFromDataDirectory && language !== this.fallbackLanguage;
+        const read = fromData ? this.files.readTextFile(file, 'downloaded') : this.files.readAssetText(file);
         read
           .then((text) => {
             const texts: unknown = JSON.parse(text);

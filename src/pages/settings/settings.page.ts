@@ -48,7 +48,7 @@ export class SettingsPage extends Screen<SettingsState> {
     this.setState({ currentLang: code });
     if (code === this.user.language) return;
     this.globals.log(`changing language to ${code}`);
-    this.languages.setAppLanguage(code);
+    void this.languages.setAppLanguage(code);
     this.user.language = code;
     this.saveUser();
     this.showAlert('SUCCESS', 'SETTINGS.SETTINGS_SAVED');

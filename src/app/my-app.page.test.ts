@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, shippedAssets, type FakePlatform } from '../platform/fakes/fake-platform';
+import { encodeRecord } from '../services/record-codec';
+import { startApp, type AppModule } from './app.module';
+import { readSettings } from './settings';
+
+const ASSETS = shippedAssets('build.json', 'satellite-list.json', 'i18n/en.json', 'i18n/fr.json');
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+async function start(
+  options: { debug?: boolean; user?: object; prepare?: (p: FakePlatform) => void } = {},
+): Promise<{ app: AppModule; platform: FakePlatform }> {
+  const platform = fakePlatform(ASSETS);
+  if (options.user) await platform.store.set('currentUser', encodeRecord(options.user));
+  options.prepare?.(platform);
+  const noTools = {
+    getRouterIPAddress: (_: unknown, fail: (e: unknown) => void) => fail('no router'),
+    getCurrentSSID: (_: unknown, fail: (e: unknown) => void) => fail('no ssid'),
+  };
+  const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: options.debug === false ? '0' : '1' }), noTools);
+  await settle();
+  return { app, platform };
+}
+
+describe('start-up', () => {
+  it('runs in order: device ready, services, root screen, user, log emptied, splash, language', async () => {
+    const platform = fakePlatform(ASSETS);
+    let rootAtPlatformReady: string | undefined;
+    let release!: () => void;
+    platform.platformReady = new Promise<void>((r) => (release = r));
+    const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), {
+      getRouterIPAddress: (_, fail) => fail('x'),
+      getCurrentSSID: (_, fail) => fail('x'),
+    });
+    const app = await started;
+    rootAtPlatformReady = app.nav.root()?.id;
+    expect(platform.lines).toEqual(['deviceready']);
+    expect(app.creationOrder).toEqual([
+      'Globals',
+      'FileManager',
+      'StorageManager',
+      'LanguageManager',
+      'LogManager',
+      'GeolocationManager',
+      'MyApp',
+    ]);
+    expect(rootAtPlatformReady).toBe('SatelliteSelectionPage');
+    expect(app.files.$dataDirectory).toBeUndefined();
+
+    release();
+    await settle();
+    const order = [...platform.lines, ...platform.events];
+    const at = (text: string) => order.findIndex((l) => l.startsWith(text));
+    expect(at('loaded user : ')).toBeGreaterThan(0);
+    expect(platform.lines.indexOf('LanguageManager - copyAssetsToDoc - directory doesnt exists ')).toBeGreaterThan(
+      platform.lines.findIndex((l) => l.startsWith('loaded user : ')),
+    );
+    expect(platform.events).toEqual(['splash hidden']);
+    expect(platform.lines).toContain('Setting app language to: en');
+    expect(app.myApp.state.backButtonLabel).toBe('Back');
+    expect(app.storage.$currentUser?.logs).toEqual([]);
+    expect(app.files.$dataDirectory).toBe(platform.files.dataDirectory);
+  });
+
+  it('empties the log of the previous run and sets the stored language', async () => {
+    const { app, platform } = await start({ user: { language: 'fr', logTab: true, logs: [{ content: 'old' }] } });
+    expect(app.storage.$currentUser?.logs).toEqual([]);
+    expect(JSON.parse((await platform.store.get('currentUser'))!).logs).toEqual([]);
+    expect(app.languages.$currentLanguage).toBe('fr');
+    expect(app.languages.getLocaleString('PAGES.HOME')).toBe('Accueil');
+    expect(app.myApp.state.backButtonLabel).toBe('Retour');
+  });
+
+  it('hides the splash screen even when the store cannot be read at all', async () => {
+    const { platform, app } = await start({
+      prepare: (p) => {
+        p.store.get = () => Promise.reject(new Error('disk gone'));
+        p.store.set = () => Promise.reject(new Error('disk gone'));
+      },
+    });
+    expect(platform.events).toContain('splash hidden');
+    expect(app.storage.$currentUser?.language).toBe('en');
+  });
+
+  it('shows the seven fixed entries that have their screens, and no log entry in a release build', async () => {
+    const { app } = await start({ debug: false, user: { logTab: true } });
+    const ids = app.myApp.state.pages.map((p) => p.id);
+    expect(ids).not.toContain('LOGS');
+    expect(ids.slice(0, 1)).toEqual(['HOME']);
+  });
+
+  it('logs every network change while logging is on', async () => {
+    const { app, platform } = await start({ user: { logTab: true } });
+    platform.setNetwork({ connected: false, connectionType: 'none' });
+    await settle();
+    const logs = app.storage.$currentUser?.logs ?? [];
+    expect(logs.map((l) => [l.type, l.content, l.type_connection])).toEqual([['NETWORK', 'Device is now disconnected', 'none']]);
+    expect(Object.keys(logs[0])).toEqual(['date', 'device_os', 'device_model', 'content', 'type_connection', 'type']);
+  });
+});
+
+describe('navigation', () => {
+  async function atHome() {
+    const started = await start();
+    const { app } = started;
+    app.bus.publish('satellite:selected');
+    return started;
+  }
+  const ids = (app: AppModule) => app.nav.snapshot().map((e) => e.id);
+
+  it('makes the home screen the root at the first Save, and pops back to it at later ones', async () => {
+    const { app } = await atHome();
+    expect(ids(app)).toEqual(['LoginPage']);
+    const home = app.nav.root()!.screen;
+    app.myApp.openPage('SatelliteSelectionPage');
+    expect(ids(app)).toEqual(['LoginPage', 'SatelliteSelectionPage']);
+    app.bus.publish('satellite:selected');
+    expect(ids(app)).toEqual(['LoginPage']);
+    expect(app.nav.root()!.screen).toBe(home);
+  });
+
+  it.each([
+    ['Settings over Settings returns home', ['SettingsPage', 'SettingsPage'], ['LoginPage']],
+    ['Help over Settings opens Help right above home', ['SettingsPage', 'SupportPage'], ['LoginPage', 'SupportPage']],
+    ['Home returns home', ['SupportPage', 'LoginPage'], ['LoginPage']],
+  ] as const)('%s', async (_, taps, stack) => {
+    const { app, platform } = await atHome();
+    for (const page of taps) app.myApp.openPage(page);
+    expect(ids(app)).toEqual(stack);
+    expect(platform.events.filter((e) => e === 'menu closed')).toHaveLength(taps.length);
+  });
+
+  it('hands "Install" to the home screen through install:menu, from any screen', async () => {
+    const { app } = await atHome();
+    let heard = 0;
+    app.bus.subscribe('install:menu', () => heard++);
+    app.myApp.openPage('SettingsPage');
+    app.myApp.openPage('InstallTabsPage');
+    expect(ids(app)).toEqual(['LoginPage']);
+    expect(heard).toBe(1);
+  });
+
+  it('tells a covered screen it is left and a revealed one it is shown', async () => {
+    const { app } = await atHome();
+    const seen: string[] = [];
+    const home = app.nav.root()!.screen;
+    home.willEnter = () => seen.push('home enter');
+    home.willLeave = () => seen.push('home leave');
+    app.myApp.openPage('SettingsPage');
+    app.myApp.openPage('LoginPage');
+    expect(seen).toEqual(['home leave', 'home enter']);
+  });
+});

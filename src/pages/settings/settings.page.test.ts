@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Globals } from '../../app/globals';
+import { recordConsole } from '../../platform/fakes/console-recorder';
+import { ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
+import { MemoryFiles } from '../../platform/fakes/memory-files';
+import { RecordingUi } from '../../platform/fakes/recording-ui';
+import { MemoryStore } from '../../platform/key-value-store';
+import { FileManager } from '../../services/file-manager';
+import { LanguageManager } from '../../services/language-manager';
+import { decodeRecord } from '../../services/record-codec';
+import { StorageManager } from '../../services/storage-manager';
+import { SettingsPage } from './settings.page';
+
+async function setUp(debugBuild = true, storedDebugMode = false) {
+  const { sink, lines } = recordConsole();
+  const globals = new Globals(debugBuild, sink);
+  const files = new FileManager(new MemoryFiles(shippedAssets('i18n/en.json', 'i18n/fr.json')), new ScriptedHttp(), globals);
+  const store = new MemoryStore();
+  const storage = new StorageManager(store, files, globals, 'http://selfact.test/');
+  const languages = new LanguageManager(files, globals, 'http://translations.test/');
+  files.setFileDirectories();
+  await languages.initLanguages();
+  languages.setAppLanguage('en');
+  const user = await storage.getUserFromFile();
+  user.debugMode = storedDebugMode;
+  await new Promise((r) => setTimeout(r, 5));
+  const ui = new RecordingUi();
+  const page = new SettingsPage(storage, languages, ui, globals);
+  const stored = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    return decodeRecord((await store.get('currentUser'))!) as typeof user;
+  };
+  return { page, ui, user, storage, stored, lines };
+}
+
+describe('SettingsPage', () => {
+  let s: Awaited<ReturnType<typeof setUp>>;
+  beforeEach(async () => {
+    s = await setUp();
+  });
+
+  it('stores valid addresses in the order typed, without blanks, on leaving the field', async () => {
+    s.page.setInstallerEmail('a@b.c ,  x@y');
+    s.page.saveInstallerEmail();
+    expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
+    expect((await s.stored()).installerEmails).toEqual(['a@b.c', 'x@y']);
+    expect(s.ui.alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('reports invalid pieces first, then stores the valid ones', async () => {
+    s.page.setInstallerEmail('a@b.c,');
+    s.page.saveInstallerEmail();
+    expect(s.ui.titles()).toEqual([
+      'Invalid Email / Please check your email address',
+      'Success / Your new settings have been saved',
+    ]);
+    expect((await s.stored()).installerEmails).toEqual(['a@b.c']);
+  });
+
+  it('keeps the old list when the field is emptied, and when nothing typed is valid', async () => {
+    s.page.setInstallerEmail('a@b.c');
+    s.page.saveInstallerEmail();
+    s.page.setInstallerEmail('');
+    s.page.saveInstallerEmail();
+    s.page.setInstallerEmail('nobody');
+    s.page.saveInstallerEmail();
+    expect(s.ui.titles().slice(1)).toEqual(['Invalid Email / Please check your email address']);
+    expect((await s.stored()).installerEmails).toEqual(['a@b.c']);
+  });
+
+  it('saves a new valid installer ID once, refuses an invalid one, and ignores an empty field', async () => {
+    s.page.saveInstallerId();
+    s.page.setInstallerId('12345');
+    s.page.saveInstallerId();
+    s.page.setInstallerId('11111111');
+    s.page.saveInstallerId();
+    s.page.saveInstallerId();
+    expect(s.ui.titles()).toEqual([
+      'Invalid ID / Please check your installer ID',
+      'Success / Your new settings have been saved',
+    ]);
+    expect((await s.stored()).installerId).toBe('11111111');
+  });
+
+  it('switches language, stores it and says so; the same language only refreshes the files', async () => {
+    s.page.changeLanguage('en');
+    expect(s.ui.alerts).toHaveLength(0);
+    s.page.changeLanguage('fr');
+    expect(s.lines).toContain('changing language to fr');
+    expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
+    expect((await s.stored()).language).toBe('fr');
+  });
+
+  it('empties the log when logging is switched off, and asks for a restart', async () => {
+    s.user.logTab = true;
+    s.user.logs = [{ content: 'x' } as never];
+    s.page.toggleLogTab(false);
+    expect(s.user.logs).toEqual([]);
+    expect(s.ui.titles()).toEqual(['Settings updated / Please restart app to see your changes']);
+    s.page.toggleDebugMode(true);
+    expect((await s.stored()).debugMode).toBe(true);
+  });
+
+  it('saves a changed activation address without any alert', async () => {
+    s.page.setSelfactURL('http://other.test/');
+    s.page.saveSelfactURL();
+    expect(s.ui.alerts).toHaveLength(0);
+    expect((await s.stored()).selfactURL).toBe('http://other.test/');
+  });
+});
+
+it('a release build shows no debug items and ignores a stored debug switch', async () => {
+  const { page } = await setUp(false, true);
+  expect(page.state.debugBuild).toBe(false);
+  expect(page.state.debugMode).toBe(false);
+});

@@ -1,0 +1,69 @@
+// The control API under /_sim/: lets a test or a trainer look at the modem,
+// change it, make it misbehave and read what the app sent. It answers even
+// while the simulated modem is down, and is never hit by faults.
+
+import { parseJson } from './http';
+import type { ModemSim } from './model';
+import { resolveScenario, scenarioNames } from './scenarios';
+
+export const CONTROL_PREFIX = '_sim/';
+
+export interface ControlAnswer {
+  status: number;
+  json: unknown;
+}
+
+type Handler = (sim: ModemSim, body: unknown) => ControlAnswer | Promise<ControlAnswer>;
+
+const done = (json: unknown): ControlAnswer => ({ status: 200, json });
+
+function scenarioRef(body: unknown): string | object {
+  const ref = (body as { scenario?: unknown } | undefined)?.scenario;
+  if (typeof ref === 'string' || (typeof ref === 'object' && ref !== null)) return ref;
+  throw new Error('expected {"scenario": <name, path or scenario object>}');
+}
+
+/** Routes keyed by "METHOD name", name being the path after /_sim/. */
+const CONTROL_ROUTES: Record<string, Handler> = {
+  'GET state': (sim) => done(sim.state),
+  'POST state': (sim, body) => done(sim.patch(body)),
+  'GET fault': (sim) => done(sim.faults.list()),
+  'POST fault': (sim, body) => done(Array.isArray(body) ? body.map((f) => sim.addFault(f)) : sim.addFault(body)),
+  'DELETE fault': (sim) => {
+    sim.faults.clear();
+    return done({ cleared: true });
+  },
+  'GET requests': (sim) => done(sim.requests()),
+  'DELETE requests': (sim) => {
+    sim.clearRequests();
+    return done({ cleared: true });
+  },
+  'GET scenario': async (sim) => done({ current: sim.scenarioName, available: await scenarioNames() }),
+  'POST scenario': async (sim, body) => {
+    sim.load(await resolveScenario(scenarioRef(body)));
+    return done({ scenario: sim.scenarioName, state: sim.state });
+  },
+  'POST reset': (sim) => {
+    sim.reset();
+    return done({ scenario: sim.scenarioName, state: sim.state });
+  },
+  'POST advance': (sim, body) => {
+    const ms = (body as { ms?: unknown } | undefined)?.ms;
+    if (typeof ms !== 'number' || !(ms >= 0)) throw new Error('expected {"ms": <milliseconds>}');
+    sim.advance(ms);
+    return done(sim.state);
+  },
+};
+
+/** `name` is the path after "/_sim/". Bad input is a 400 with {error}. */
+export async function handleControl(sim: ModemSim, method: string, name: string, bodyText: string): Promise<ControlAnswer> {
+  const handler = CONTROL_ROUTES[`${method} ${name}`];
+  if (!handler) return { status: 404, json: { error: `no control route ${method} /_sim/${name}` } };
+  const body = parseJson(bodyText);
+  if (bodyText.trim() !== '' && body === undefined) return { status: 400, json: { error: 'body is not JSON' } };
+  try {
+    return await handler(sim, body);
+  } catch (e) {
+    return { status: 400, json: { error: (e as Error).message } };
+  }
+}

@@ -1,0 +1,174 @@
+// The HTTP front of the modem simulator: modem API, faults, downtime and the
+// control API on one port. Every timer it starts is unref'd and cleared on
+// close(), so tests and scripts end on their own.
+
+import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONTROL_PREFIX, handleControl } from './control';
+import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
+import { BodyTooLarge, baseUrl, corsHeaders, readBody, send, sendJson } from './http';
+import { ModemSim } from './model';
+import { routeModem, type Answer } from './routes';
+import { resolveScenario } from './scenarios';
+
+export interface ModemSimOptions {
+  /** 0 picks any free port. Default 8101. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** A scenario name (under scenarios/), a file path, or a scenario object. */
+  scenario?: string | object;
+  /** Simulated ms per real ms (default 1); 0 freezes the clock, leaving it to sim.advance(). */
+  timeScale?: number;
+}
+
+export interface ModemSimHandle {
+  /** Base address, ending with "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  sim: ModemSim;
+}
+
+const BODY_LIMIT = 16 * 1024 * 1024;
+const TICK_MS = 100;
+
+export async function startModemSim(options: ModemSimOptions = {}): Promise<ModemSimHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const timeScale = options.timeScale ?? 1;
+  if (!(timeScale >= 0)) throw new Error('timeScale must be 0 or more');
+
+  const sim = new ModemSim();
+  if (options.scenario !== undefined) sim.load(await resolveScenario(options.scenario));
+
+  const timers = new Set<NodeJS.Timeout>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      t.unref();
+      timers.add(t);
+    });
+
+  // While the modem is down it either resets every connection or never answers.
+  function beDown(req: IncomingMessage): void {
+    if (sim.state.reboot.mode === 'drop') req.socket.destroy();
+  }
+
+  function reply(req: IncomingMessage, res: ServerResponse, answer: Answer, body?: string): void {
+    if (body !== undefined) send(req, res, answer.status, body, 'application/json; charset=utf-8');
+    else if (answer.json !== undefined) sendJson(req, res, answer.status, answer.json);
+    else send(req, res, answer.status, answer.text ?? '', answer.contentType ?? 'text/plain; charset=utf-8');
+    if (answer.afterSend) res.once('finish', answer.afterSend);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://modem.invalid');
+    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const method = req.method ?? 'GET';
+    const isControl = path.startsWith(CONTROL_PREFIX);
+
+    if (method === 'OPTIONS') {
+      if (!isControl && sim.down) return beDown(req);
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+
+    let body: Buffer;
+    try {
+      body = await readBody(req, BODY_LIMIT);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) sendJson(req, res, 413, { error: e.message });
+      return;
+    }
+
+    if (isControl) {
+      const { status, json } = await handleControl(sim, method, path.slice(CONTROL_PREFIX.length), body.toString('utf8'));
+      sendJson(req, res, status, json);
+      return;
+    }
+
+    const logged = sim.record({
+      method,
+      path: '/' + path,
+      query: url.search.replace(/^\?/, ''),
+      contentType: req.headers['content-type'] ?? '',
+      body: body.toString('utf8'),
+    });
+
+    if (sim.down) {
+      logged.outcome = 'down';
+      return beDown(req);
+    }
+
+    const fault = sim.matchFault(path);
+    if (fault) logged.outcome = fault.kind;
+    switch (fault?.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'no-answer':
+        return;
+      case 'status': {
+        const status = fault.status ?? 500;
+        const reason = STATUS_CODES[status] ?? 'Error';
+        send(req, res, status, errorPage(status, reason), 'text/html; charset=utf-8');
+        return;
+      }
+      case 'not-json':
+        send(req, res, 200, NOT_JSON_PAGE, 'text/html; charset=utf-8');
+        return;
+      case 'delay':
+        await wait(fault.ms ?? 1000);
+        break;
+    }
+
+    const answer = routeModem(sim, { method, path, query: url.searchParams, contentType: req.headers['content-type'] ?? '', body });
+    reply(req, res, answer, fault && altersBody(fault.kind) ? alteredBody(fault, answer) : undefined);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) sendJson(req, res, 500, { error: String(e) });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8101, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  // The simulated clock follows real time, scaled.
+  let ticker: NodeJS.Timeout | undefined;
+  if (timeScale > 0) {
+    let last = Date.now();
+    ticker = setInterval(() => {
+      const now = Date.now();
+      sim.advance((now - last) * timeScale);
+      last = now;
+    }, TICK_MS);
+    ticker.unref();
+  }
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      if (ticker) clearInterval(ticker);
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      server.close(() => resolve());
+      // Held ("no-answer") and keep-alive connections would keep close() waiting.
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+
+  return { url: baseUrl(host, port), port, close, sim };
+}

@@ -1,0 +1,85 @@
+// Stand-ins for the web services the app calls, on one local port.
+
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { BodyTooLarge, baseUrl, corsHeaders, readBody, send } from '../modem-sim/http';
+import { routeService, type Received } from './routes';
+
+export interface ServicesOptions {
+  /** 0 picks any free port. Default 8102. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Folder holding en.json and fr.json; default the app's assets/i18n/. */
+  translationsDir?: string;
+}
+
+export interface ServicesHandle {
+  /** Base address, ending with "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Every form the mailers received, oldest first (live: the same array the server fills). */
+  received: Received[];
+}
+
+export const DEFAULT_TRANSLATIONS_DIR = fileURLToPath(new URL('../../assets/i18n/', import.meta.url));
+
+// Reports carry pictures as Base64 text.
+const BODY_LIMIT = 32 * 1024 * 1024;
+
+export async function startServices(options: ServicesOptions = {}): Promise<ServicesHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const ctx = { translationsDir: options.translationsDir ?? DEFAULT_TRANSLATIONS_DIR, received: [] as Received[] };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const method = req.method ?? 'GET';
+      if (method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders(req));
+        res.end();
+        return;
+      }
+      let body: Buffer;
+      try {
+        body = await readBody(req, BODY_LIMIT);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) send(req, res, 413, e.message, 'text/plain; charset=utf-8');
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://services.invalid');
+      const reply = await routeService(
+        {
+          method,
+          path: decodeURIComponent(url.pathname).replace(/^\/+/, ''),
+          contentType: req.headers['content-type'] ?? '',
+          body: body.toString('utf8'),
+        },
+        ctx,
+      );
+      // For HEAD, Node sends the headers (Content-Length included) and leaves the body out.
+      send(req, res, reply.status, reply.body, reply.contentType);
+    })().catch((e: unknown) => send(req, res, 500, String(e), 'text/plain; charset=utf-8'));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8102, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+
+  return { url: baseUrl(host, port), port, close, received: ctx.received };
+}
