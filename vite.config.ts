@@ -42,6 +42,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'bundle',
     emptyOutDir: true,
+    // React and the Ionic components of the first screen make one chunk of about 1 MB.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },

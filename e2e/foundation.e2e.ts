@@ -55,7 +55,8 @@ describe('first screens, settings and help in Chromium', () => {
     const screen = await waitForScreen(page, 'SatelliteSelectionPage');
     expect(await screen.locator('.header-logo').count()).toBe(1);
     expect(await screen.locator('.menu-button').count()).toBe(0);
-    expect(await screen.locator('.satellite-select').getAttribute('value')).toBeNull();
+    expect(await screen.locator('ion-radio').count()).toBe(2);
+    expect(await screen.locator('ion-radio.radio-checked').count()).toBe(0);
     expect(await screen.locator('.save-button').getAttribute('disabled')).not.toBeNull();
 
     await chooseSatellite(page, 'ZLV2-47East');
@@ -70,7 +71,7 @@ describe('first screens, settings and help in Chromium', () => {
     await page.reload();
     const screen = await waitForScreen(page, 'SatelliteSelectionPage');
     await page.waitForFunction(() => !document.querySelector('.save-button')?.hasAttribute('disabled'));
-    expect(await screen.locator('.satellite-select').textContent()).toContain('ZLV2-47East');
+    expect(await screen.locator('ion-radio.radio-checked').getAttribute('data-satellite')).toBe('ZLV2-47East');
     expect(await screen.locator('.menu-button').count()).toBe(0);
     const footer = screen.locator('.footer-line');
     await page.waitForFunction(() => document.querySelector('.footer-line')?.textContent?.endsWith('v1.4.2'));

@@ -47,9 +47,7 @@ export async function waitForScreen(page: Page, id: string): Promise<Locator> {
 /** Picks a satellite on the selection screen (shown on top) by its name. */
 export async function chooseSatellite(page: Page, name: string): Promise<void> {
   const screen = await waitForScreen(page, 'SatelliteSelectionPage');
-  await screen.locator('.satellite-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await screen.locator(`ion-radio[data-satellite="${name}"]`).click();
 }
 
 /** Chooses a satellite and saves: the home screen becomes the root. */

@@ -1,4 +1,5 @@
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { AppModule } from './app.module';
 import { NavView } from './nav/nav.view';
@@ -27,12 +28,23 @@ function SideMenu({ module }: { module: AppModule }) {
   );
 }
 
+/** True from the frame after the first screen was drawn: the menu waits for it. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return painted;
+}
+
 export function MyAppView({ module }: { module: AppModule }) {
+  const menuReady = useAfterFirstPaint();
   return (
     <AppContext.Provider value={module}>
       <I18nextProvider i18n={module.languages.i18n}>
         <IonApp>
-          <SideMenu module={module} />
+          {menuReady && <SideMenu module={module} />}
           <div id="main-content" className="ion-page">
             <NavView nav={module.nav} />
           </div>

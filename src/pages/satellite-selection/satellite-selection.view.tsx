@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../app/use-screen';
 import { ComponentFooterView } from '../../components/component-footer.view';
@@ -13,23 +13,22 @@ export default function SatelliteSelectionView({ page }: { page: SatelliteSelect
       <ComponentHeaderView logoOnly={state.isFirstDisplay} />
       <IonContent className="ion-padding">
         <h1 className="page-title">{t('PAGES.SATELLITE_SELECTION')}</h1>
+        {/* A radio list rather than a select: the first screen loads no overlay code. */}
         <IonList>
-          <IonItem>
-            <IonSelect
-              label={t('INSTALL_LOCALIZATION.SELECT_SATELLITE')}
-              labelPlacement="stacked"
-              interface="popover"
-              className="satellite-select"
-              value={state.selectedSatellite}
-              onIonChange={(e) => page.select(e.detail.value as number | undefined)}
-            >
-              {state.satelliteList?.map((s) => (
-                <IonSelectOption key={s.index} value={s.longitude}>
+          <IonRadioGroup
+            className="satellite-select"
+            value={state.selectedSatellite ?? null}
+            onIonChange={(e) => page.select(e.detail.value as number | undefined)}
+          >
+            <IonListHeader>{t('INSTALL_LOCALIZATION.SELECT_SATELLITE')}</IonListHeader>
+            {state.satelliteList?.map((s) => (
+              <IonItem key={s.index}>
+                <IonRadio value={s.longitude} data-satellite={s.name}>
                   {s.name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-          </IonItem>
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
         </IonList>
         <IonButton expand="block" className="save-button" disabled={!page.saveEnabled} onClick={() => void page.saveSatellite()}>
           {t('SAVE')}
