@@ -7,9 +7,14 @@ import type { Platform } from '../platform/platform';
 import { FileManager } from '../services/file-manager';
 import { GeolocationManager } from '../services/geolocation-manager';
 import { LanguageManager } from '../services/language-manager';
-import { LogManager, type WifiLookups } from '../services/log-manager';
+import { LogManager } from '../services/log-manager';
+import { ModemManager } from '../services/modem-manager';
+import type { ModemTools } from '../services/modem-tools';
+import { SBCManager } from '../services/sbc-manager';
 import { StorageManager } from '../services/storage-manager';
+import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
 import { LoginPage } from '../pages/login/login.page';
+import { AzimutElevationPage } from '../pages/azimut-elevation/azimut-elevation.page';
 import { SatelliteSelectionPage } from '../pages/satellite-selection/satellite-selection.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SupportPage } from '../pages/support/support.page';
@@ -20,9 +25,29 @@ type ScreenFactory = (m: AppModule) => NavEntry['screen'];
 const SCREENS: Partial<Record<PageId, ScreenFactory>> = {
   SatelliteSelectionPage: (m) =>
     new SatelliteSelectionPage(m.storage, m.files, m.geolocation, m.bus, m.globals, m.ready),
-  LoginPage: () => new LoginPage(),
+  LoginPage: (m) =>
+    new LoginPage({
+      modem: m.modem,
+      storage: m.storage,
+      ui: m.platform.ui,
+      t: (key) => m.languages.getLocaleString(key),
+      bus: m.bus,
+      globals: m.globals,
+      pushInstallTabs: () => m.nav.pushInstallTabs(),
+      ready: m.ready,
+    }),
   SettingsPage: (m) => new SettingsPage(m.storage, m.languages, m.platform.ui, m.globals),
   SupportPage: (m) => new SupportPage(m.platform.browser, m.globals),
+  LogViewerPage: (m) =>
+    new LogViewerPage({
+      storage: m.storage,
+      log: m.log,
+      http: m.platform.http,
+      ui: m.platform.ui,
+      logServiceUrl: m.settings.logServiceUrl,
+    }),
+  AzimutElevationPage: (m) =>
+    new AzimutElevationPage(m.geolocation, m.storage, m.languages, m.platform.ui, m.platform.lifecycle, m.globals, m.ready),
 };
 
 /**
@@ -41,9 +66,11 @@ export class AppModule {
   constructor(
     readonly platform: Platform,
     readonly settings: Settings,
-    private readonly wifiLookups: WifiLookups,
+    readonly modemTools: ModemTools,
   ) {
     this.ready = platform.platformReady.then(() => this.files.setFileDirectories());
+    // The home screen hands over to the installation tabs once that screen exists.
+    if (this.available('InstallTabsPage')) this.nav.installTabsFactory = () => this.createScreen('InstallTabsPage');
   }
 
   private once<T>(name: string, make: () => T): T {
@@ -74,13 +101,45 @@ export class AppModule {
     return this.once(
       'LogManager',
       () =>
-        new LogManager(this.storage, this.platform.device, this.platform.network, this.wifiLookups, (c, o) =>
+        new LogManager(this.storage, this.platform.device, this.platform.network, this.modemTools, (c, o) =>
           this.globals.log(c, o),
         ),
     );
   }
+  /** First needed by the home screen: its start-up work (MAC, base address, router poll) begins then. */
+  get modem(): ModemManager {
+    return this.once('ModemManager', () => {
+      const modem = new ModemManager({
+        http: this.platform.http,
+        tools: this.modemTools,
+        storage: this.storage,
+        log: this.log,
+        globals: this.globals,
+        settings: this.settings,
+        isAndroid: () => this.platform.device.getInfo().then((info) => info.platform === 'android'),
+      });
+      void this.ready.then(() => modem.start());
+      return modem;
+    });
+  }
+  get sbc(): SBCManager {
+    return this.once(
+      'SBCManager',
+      () =>
+        new SBCManager({
+          modem: this.modem,
+          files: this.files,
+          ui: this.platform.ui,
+          t: (key) => this.languages.getLocaleString(key),
+          globals: this.globals,
+        }),
+    );
+  }
   get geolocation(): GeolocationManager {
-    return this.once('GeolocationManager', () => new GeolocationManager());
+    return this.once(
+      'GeolocationManager',
+      () => new GeolocationManager(this.platform.geolocation, this.platform.pointing, this.platform.ui, this.globals),
+    );
   }
 
   get myApp(): MyApp {
@@ -105,7 +164,7 @@ export class AppModule {
   }
 
   available(page: MenuEntry['page']): boolean {
-    return page !== 'SatelliteFinder' && SCREENS[page] !== undefined;
+    return page === 'SatelliteFinder' || SCREENS[page] !== undefined;
   }
 
   createScreen(id: PageId): NavEntry {
@@ -116,10 +175,10 @@ export class AppModule {
 }
 
 /** Starts the app in the order the phone expects; resolves with the module once start-up has run. */
-export async function startApp(platform: Platform, settings: Settings, wifiLookups: WifiLookups): Promise<AppModule> {
+export async function startApp(platform: Platform, settings: Settings, modemTools: ModemTools): Promise<AppModule> {
   await platform.deviceReady;
   platform.console('deviceready');
-  const module = new AppModule(platform, settings, wifiLookups);
+  const module = new AppModule(platform, settings, modemTools);
   const app = module.myApp;
   void module.ready.then(() => {
     void app.prepareApp();

@@ -11,14 +11,16 @@ import { startApp } from './app.module';
 import { MyAppView } from './my-app.view';
 import { settings } from './settings';
 import { webPlatform } from '../platform/adapters/web-platform';
+import { ModemTools as ModemToolsPlugin, configureModemToolsWeb } from '../../plugins/orbanix-plugin-modemtools';
+import { createModemTools } from '../services/modem-tools';
 
 setupIonicReact({ swipeBackEnabled: false, animated: !navigator.webdriver });
 
-const noWifiTools = {
-  getRouterIPAddress: (_ok: (ip: string) => void, fail: (err: unknown) => void) => fail('not available'),
-  getCurrentSSID: (_ok: (ssid: string) => void, fail: (err: unknown) => void) => fail('not available'),
-};
+// In a browser the plug-in answers the build's MAC address and the router address it can stand behind.
+configureModemToolsWeb({ modemMac: settings.webModemMac, modemUrl: settings.modemUrl });
+const platform = webPlatform();
+const modemTools = createModemTools(ModemToolsPlugin, (line, detail) => platform.console(line, detail ?? ''));
 
-void startApp(webPlatform(), settings, noWifiTools).then((module) => {
+void startApp(platform, settings, modemTools).then((module) => {
   createRoot(document.getElementById('root')!).render(<MyAppView module={module} />);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, shippedAssets, type FakePlatform } from '../platform/fakes/fake-platform';
+import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import { encodeRecord } from '../services/record-codec';
 import { startApp, type AppModule } from './app.module';
 import { readSettings } from './settings';
@@ -13,10 +14,7 @@ async function start(
   const platform = fakePlatform(ASSETS);
   if (options.user) await platform.store.set('currentUser', encodeRecord(options.user));
   options.prepare?.(platform);
-  const noTools = {
-    getRouterIPAddress: (_: unknown, fail: (e: unknown) => void) => fail('no router'),
-    getCurrentSSID: (_: unknown, fail: (e: unknown) => void) => fail('no ssid'),
-  };
+  const noTools = new ScriptedModemTools();
   const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: options.debug === false ? '0' : '1' }), noTools);
   await settle();
   return { app, platform };
@@ -28,10 +26,7 @@ describe('start-up', () => {
     let rootAtPlatformReady: string | undefined;
     let release!: () => void;
     platform.platformReady = new Promise<void>((r) => (release = r));
-    const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), {
-      getRouterIPAddress: (_, fail) => fail('x'),
-      getCurrentSSID: (_, fail) => fail('x'),
-    });
+    const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), new ScriptedModemTools());
     const app = await started;
     rootAtPlatformReady = app.nav.root()?.id;
     expect(platform.lines).toEqual(['deviceready']);

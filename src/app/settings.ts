@@ -14,6 +14,13 @@ export interface Settings {
   probeHost: string;
   selfactUrl: string;
   customerCheckUrl: string;
+  /**
+   * The modem MAC address that a browser build reports (a browser cannot read
+   * the modem's). Default 02:00:00:00:00:00: a locally administered address,
+   * which no real terminal carries, so a report made in a browser is never
+   * mistaken for a real one.
+   */
+  webModemMac: string;
 }
 
 export type SettingsEnv = Record<string, string | boolean | undefined>;
@@ -28,7 +35,10 @@ export const DEFAULTS = {
   ZELVRA_PROBE_HOST: '4.2.2.2',
   ZELVRA_SELFACT_URL: 'http://127.0.0.1:8102/selfact/',
   ZELVRA_CUSTOMER_CHECK_URL: 'http://127.0.0.1:8102/customer-check/',
+  ZELVRA_WEB_MODEM_MAC: '02:00:00:00:00:00',
 } as const;
+
+const MAC_ADDRESS = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;
 
 function text(env: SettingsEnv, name: keyof typeof DEFAULTS): string {
   const value = env[name];
@@ -44,6 +54,8 @@ function base(env: SettingsEnv, name: keyof typeof DEFAULTS): string {
 export function readSettings(env: SettingsEnv): Settings {
   const salt = text(env, 'ZELVRA_REPORT_SALT');
   if (salt.length !== 12) throw new Error('ZELVRA_REPORT_SALT must be 12 characters long');
+  const webModemMac = text(env, 'ZELVRA_WEB_MODEM_MAC');
+  if (!MAC_ADDRESS.test(webModemMac)) throw new Error('ZELVRA_WEB_MODEM_MAC must be six hexadecimal pairs separated by ":"');
   return {
     debug: env.ZELVRA_DEBUG === '1' || env.ZELVRA_DEBUG === true,
     modemUrl: base(env, 'ZELVRA_MODEM_URL'),
@@ -55,6 +67,7 @@ export function readSettings(env: SettingsEnv): Settings {
     probeHost: text(env, 'ZELVRA_PROBE_HOST'),
     selfactUrl: text(env, 'ZELVRA_SELFACT_URL'),
     customerCheckUrl: text(env, 'ZELVRA_CUSTOMER_CHECK_URL'),
+    webModemMac: webModemMac.toUpperCase(),
   };
 }
 

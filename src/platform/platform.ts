@@ -1,5 +1,7 @@
+import type { Pointing } from '../../plugins/orbanix-plugin-pointing/pointing';
 import type { ConsoleSink } from './console';
 import type { Files } from './files';
+import type { Geolocation } from './geolocation';
 import type { Http } from './http';
 import type { KeyValueStore } from './key-value-store';
 import type { AppLifecycle, Device, InAppBrowser, Network, SideMenu, SplashScreen } from './phone';
@@ -22,4 +24,7 @@ export interface Platform {
   splash: SplashScreen;
   menu: SideMenu;
   browser: InAppBrowser;
+  geolocation: Geolocation;
+  /** The pointing plug-in: declination grid and pointer screen. */
+  pointing: Pointing;
 }

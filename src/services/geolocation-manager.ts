@@ -1,6 +1,46 @@
-/** Position and pointing figures for the chosen satellite. */
+import type { Pointing } from '../../plugins/orbanix-plugin-pointing/pointing';
+import type { Globals } from '../app/globals';
+import type { DegreesMinutes } from '../models/degrees-minutes';
+import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
+import type { Ui } from '../platform/ui';
+import { calcDegreesMinutes } from './pointing/degrees-minutes';
+import { figureText, lookAngles } from './pointing/look-angles';
+
+export const WATCH_PERIOD_MS = 10000;
+export const FIX_TIMEOUT_MS = 5000;
+
+const GPS_SUBTITLE = 'Please check your GPS status and that no third party antiviruses / antimalwares are running';
+
+function gpsTitle(code: unknown): string {
+  if (code === PERMISSION_DENIED) return 'GPS: Permission denied';
+  if (code === TIMEOUT) return 'GPS Request Timeout';
+  return 'GPS: Position unavailable';
+}
+
+/**
+ * The phone's position, once or every 10 s while a screen watches, and where to
+ * point the dish from it for the chosen satellite. It keeps the last figures
+ * for the whole run; the screens read them through the getters.
+ */
 export class GeolocationManager {
   private selectedSatellite: number | undefined;
+  private latitudeData: DegreesMinutes | undefined;
+  private longitudeData: DegreesMinutes | undefined;
+  private azimuthREALValue: string | undefined;
+  private azimuthMAGValue: string | undefined;
+  private azimuthMIDValue: string | undefined;
+  private elevationValue: string | undefined;
+  /** A watch fix has been requested and its result not yet handled. */
+  private isGettingPosition = false;
+  private geolocPopupIsShowing = false;
+  private watchTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly geolocation: Geolocation,
+    private readonly pointing: Pointing,
+    private readonly ui: Ui,
+    private readonly globals: Globals,
+  ) {}
 
   /** The chosen satellite's orbital longitude, degrees east positive. */
   get $selectedSatellite(): number | undefined {
@@ -8,5 +48,119 @@ export class GeolocationManager {
   }
   set $selectedSatellite(longitude: number | undefined) {
     this.selectedSatellite = longitude;
+  }
+  get $latitudeData(): DegreesMinutes | undefined {
+    return this.latitudeData;
+  }
+  get $longitudeData(): DegreesMinutes | undefined {
+    return this.longitudeData;
+  }
+  /** True azimuth, two decimals; "-" where it has no value (the satellite overhead). */
+  get $azimuthREALValue(): string | undefined {
+    return this.azimuthREALValue;
+  }
+  get $azimuthMAGValue(): string | undefined {
+    return this.azimuthMAGValue;
+  }
+  /** The azimuth the screens show: true azimuth less half the declination. */
+  get $azimuthMIDValue(): string | undefined {
+    return this.azimuthMIDValue;
+  }
+  get $elevationValue(): string | undefined {
+    return this.elevationValue;
+  }
+
+  /** One fix at once, then one every 10 s; a tick while a fix is in flight does nothing. */
+  watchPosition(): void {
+    this.isGettingPosition = true;
+    this.requestWatchFix();
+    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    this.watchTimer = setInterval(() => {
+      if (this.isGettingPosition) return;
+      this.globals.log('Retrieving geolocation data');
+      this.isGettingPosition = true;
+      this.requestWatchFix();
+    }, WATCH_PERIOD_MS);
+  }
+
+  /** Stops the timer; a fix already requested is still applied when it arrives. */
+  stopWatchPosition(): void {
+    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
+  }
+
+  getGeolocationData(): Promise<GeoPosition> {
+    return this.geolocation.getCurrentPosition({ timeoutMs: FIX_TIMEOUT_MS, highAccuracy: true });
+  }
+
+  private requestWatchFix(): void {
+    this.getGeolocationData().then(
+      (fix) => this.setGeolocValues(fix),
+      (err: unknown) => this.handleGeolocError(err),
+    );
+  }
+
+  setGeolocValues(fix: GeoPosition): void {
+    this.globals.log('Success getting Geoloc values: ', fix);
+    this.isGettingPosition = false;
+    const { latitude, longitude } = fix.coords;
+    this.latitudeData = calcDegreesMinutes(latitude);
+    this.longitudeData = calcDegreesMinutes(longitude);
+    this.findAzimuthElevation(latitude, longitude);
+  }
+
+  handleGeolocError(error: unknown): void {
+    this.globals.log('Error getting Geoloc values: ', error);
+    this.isGettingPosition = false;
+    if (this.geolocPopupIsShowing) return;
+    this.geolocPopupIsShowing = true;
+    this.ui.alert({
+      header: gpsTitle((error as { code?: unknown } | null)?.code),
+      subHeader: GPS_SUBTITLE,
+      buttons: [{ text: 'OK' }],
+      onDismiss: () => {
+        this.geolocPopupIsShowing = false;
+      },
+    });
+  }
+
+  calcDegreesMinutes(decimal: number): DegreesMinutes {
+    return calcDegreesMinutes(decimal);
+  }
+
+  /** The four figures for the chosen satellite; nothing changes without one or with bad coordinates. */
+  findAzimuthElevation(latitude: number, longitude: number): void {
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || Number.isNaN(latitude) || Number.isNaN(longitude)) {
+      this.globals.log('Could not calculate azimut and elevation (incorrect latitude & longiude values)');
+      return;
+    }
+    this.globals.log(`Calculating azimut and elevation between latitude ${latitude} and longitude ${longitude}`);
+    if (this.selectedSatellite === undefined) return;
+    const declination = Number(this.pointing.trouvDeclinaison(latitude, longitude));
+    const angles = lookAngles(latitude, longitude, this.selectedSatellite, declination);
+    this.azimuthREALValue = figureText(angles.trueAzimuth);
+    this.azimuthMAGValue = figureText(angles.magneticAzimuth);
+    this.azimuthMIDValue = figureText(angles.midAzimuth);
+    this.elevationValue = figureText(angles.elevation);
+  }
+
+  /**
+   * Opens the pointer screen with figures from a fresh fix, never from old ones.
+   * Before a satellite is chosen the figures are absent: the pointer then shows
+   * the phone's own heading and tilt with no target.
+   */
+  displayPointingScreen(): void {
+    this.getGeolocationData().then(
+      (fix) => {
+        this.setGeolocValues(fix);
+        this.pointing.displayPointingScreen(
+          this.azimuthMIDValue,
+          this.elevationValue,
+          fix.coords.latitude,
+          fix.coords.longitude,
+        );
+      },
+      (err: unknown) => this.handleGeolocError(err),
+    );
   }
 }

@@ -10,6 +10,8 @@ export interface WifiLookups {
 
 /** The diagnostic log: modem traffic and network changes, kept in the user record while logging is on. */
 export class LogManager {
+  private readonly listeners = new Set<() => void>();
+
   constructor(
     private readonly storage: StorageManager,
     private readonly device: Device,
@@ -17,6 +19,12 @@ export class LogManager {
     private readonly lookups: WifiLookups,
     private readonly debugLog: (content: unknown, object?: unknown) => void,
   ) {}
+
+  /** Calls `listener` after every appended entry (the log viewer follows the list); returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   /** Fire and forget; nothing happens while the log switch is off. */
   saveLog(type: string, content: string): void {
@@ -52,6 +60,7 @@ export class LogManager {
     if (!user) return;
     if (!user.logs || user.logs.length === 0) user.logs = [entry];
     else user.logs.push(entry);
+    for (const listener of [...this.listeners]) listener();
     void this.storage.saveCurrentUser(user).catch((err: unknown) => this.debugLog('LogManager - cannot save: ', err));
   }
 

@@ -11,6 +11,8 @@ const VIEWS: Partial<Record<PageId, View>> = {
   LoginPage: lazy(() => import('../../pages/login/login.view')),
   SettingsPage: lazy(() => import('../../pages/settings/settings.view')),
   SupportPage: lazy(() => import('../../pages/support/support.view')),
+  LogViewerPage: lazy(() => import('../../pages/log-viewer/log-viewer.view')),
+  AzimutElevationPage: lazy(() => import('../../pages/azimut-elevation/azimut-elevation.view')),
 };
 
 /** Draws the stack; covered screens stay mounted and hidden, as Ionic does. */

@@ -1,8 +1,159 @@
+import type { EventBus } from '../../app/event-bus';
+import type { Globals } from '../../app/globals';
 import { Screen } from '../../app/screen';
+import type { Report } from '../../models/report';
+import type { AlertButton, Ui } from '../../platform/ui';
+import type { DoneAnswer, InstallPageAnswer } from '../../services/modem-answers';
+
+export interface LoginModem {
+  getCurrentInstallPage(): Promise<InstallPageAnswer | null>;
+  terminalReinstall(): Promise<DoneAnswer | null>;
+}
+
+export interface LoginDeps {
+  modem: LoginModem;
+  storage: { saveCurrentReport(report: Report | undefined): Promise<void> };
+  ui: Ui;
+  t: (key: string) => string;
+  bus: EventBus;
+  globals: Globals;
+  /** Opens the installation tabs above the home screen. */
+  pushInstallTabs: () => void;
+  ready: Promise<void>;
+}
 
 /** The home screen: welcome lines and the way into an installation. */
 export class LoginPage extends Screen<object> {
-  constructor() {
+  /** A start asked for from the menu is under way; further menu requests are ignored. */
+  receivedEventInstallMenu = false;
+  /** The reinstall question is on screen. */
+  reinstallPopupShowing = false;
+  private modemAlertShowing = false;
+  private unsubscribe: (() => void) | undefined;
+  private destroyed = false;
+
+  constructor(private readonly d: LoginDeps) {
     super({});
+    void d.ready.then(() => {
+      if (this.destroyed) return;
+      this.unsubscribe = d.bus.subscribe('install:menu', () => this.onInstallMenu());
+    });
+  }
+
+  override destroy(): void {
+    this.destroyed = true;
+    this.unsubscribe?.();
+  }
+
+  private onInstallMenu(): void {
+    if (this.receivedEventInstallMenu) return;
+    this.receivedEventInstallMenu = true;
+    void this.goToStartInstall(true);
+  }
+
+  /** Asks the modem where it is and opens the installation; from the menu it may first ask about a reinstall. */
+  async goToStartInstall(reinstallPopup: boolean): Promise<void> {
+    const { globals, ui, t, modem } = this.d;
+    globals.log('LoginPage - goToStartInstall');
+    const loader = ui.loading(t('CONNECTING'));
+    let answer: InstallPageAnswer | null;
+    try {
+      answer = await modem.getCurrentInstallPage();
+    } catch {
+      void loader.dismiss();
+      this.showModemDisconnected();
+      this.attemptEnded();
+      return;
+    }
+    void loader.dismiss();
+    if (!answer) return this.attemptEnded();
+    if (answer.success === false) {
+      this.showModemDisconnected();
+      return this.attemptEnded();
+    }
+    if (!answer.page) return this.attemptEnded();
+    if (answer.page !== 'input parms' && reinstallPopup) {
+      this.showReinstallPopup();
+      return;
+    }
+    this.pushToInstallPage();
+    this.attemptEnded();
+  }
+
+  private attemptEnded(): void {
+    this.receivedEventInstallMenu = false;
+  }
+
+  showReinstallPopup(): void {
+    if (this.reinstallPopupShowing) return;
+    this.reinstallPopupShowing = true;
+    const { t } = this.d;
+    let answered = false;
+    const release = () => {
+      this.reinstallPopupShowing = false;
+      this.receivedEventInstallMenu = false;
+    };
+    this.showAlert(
+      t('LOGIN.MODEM_REINSTALL'),
+      t('LOGIN.MODEM_REINSTALL_DESC'),
+      [
+        {
+          text: t('NO'),
+          handler: () => {
+            answered = true;
+            release();
+            this.pushToInstallPage();
+          },
+        },
+        {
+          text: t('YES'),
+          handler: () => {
+            answered = true;
+            release();
+            void this.reinstall();
+          },
+        },
+      ],
+      // Closed without an answer (backdrop, back key): nothing is started, and the next request is heard.
+      () => {
+        if (!answered) release();
+      },
+    );
+  }
+
+  private async reinstall(): Promise<void> {
+    let done: DoneAnswer | null;
+    try {
+      done = await this.d.modem.terminalReinstall();
+    } catch {
+      this.showModemDisconnected();
+      return;
+    }
+    if (!done) return;
+    try {
+      await this.d.storage.saveCurrentReport({});
+    } catch (err) {
+      this.d.globals.log('LoginPage - report not cleared: ', err);
+    }
+    this.pushToInstallPage();
+  }
+
+  pushToInstallPage(): void {
+    this.d.globals.log('PUSHING TO INSTALL TABS');
+    this.d.pushInstallTabs();
+  }
+
+  showAlert(title: string, subtitle: string, buttons: AlertButton[], dismiss?: () => void): void {
+    this.d.ui.alert({ header: title, subHeader: subtitle, buttons, onDismiss: dismiss });
+  }
+
+  /** One at a time: a second failure while it is open is dropped. */
+  private showModemDisconnected(): void {
+    if (this.modemAlertShowing) return;
+    this.modemAlertShowing = true;
+    const { t } = this.d;
+    this.showAlert(t('MODEM_DISCONNECTED'), t('CONNECT_DEVICE'), [{ text: 'OK' }], () => {
+      this.modemAlertShowing = false;
+    });
   }
 }

@@ -4,7 +4,7 @@ import { ComponentFooterView } from '../../components/component-footer.view';
 import { ComponentHeaderView } from '../../components/component-header.view';
 import type { LoginPage } from './login.page';
 
-export default function LoginView(_: { page: LoginPage }) {
+export default function LoginView({ page }: { page: LoginPage }) {
   const { t } = useTranslation();
   return (
     <>
@@ -17,7 +17,7 @@ export default function LoginView(_: { page: LoginPage }) {
           <p>{t('WELCOME_SECOND')}</p>
           <p>{t('WELCOME_THIRD')}</p>
         </div>
-        <IonButton expand="block" className="install-button">
+        <IonButton expand="block" className="install-button" onClick={() => void page.goToStartInstall(false)}>
           {t('PAGES.INSTALL')}
         </IonButton>
       </IonContent>

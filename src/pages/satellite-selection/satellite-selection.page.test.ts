@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../app/event-bus';
 import { Globals } from '../../app/globals';
 import { recordConsole } from '../../platform/fakes/console-recorder';
-import { ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
+import { fakePlatform, ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
 import { MemoryFiles } from '../../platform/fakes/memory-files';
 import { MemoryStore } from '../../platform/key-value-store';
 import { FileManager } from '../../services/file-manager';
@@ -22,7 +22,8 @@ async function open(options: { stored?: object; catalogue?: string; store?: Memo
   const store = options.store ?? new MemoryStore();
   if (options.stored) await store.set('selectedSatellite', encodeRecord(options.stored));
   const storage = new StorageManager(store, files, globals, '');
-  const geolocation = new GeolocationManager();
+  const platform = fakePlatform();
+  const geolocation = new GeolocationManager(platform.geolocation, platform.pointing, platform.ui, globals);
   const bus = new EventBus();
   const published: string[] = [];
   bus.subscribe('satellite:selected', () => published.push('satellite:selected'));

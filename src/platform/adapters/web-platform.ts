@@ -4,9 +4,11 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { menuController } from '@ionic/core/components';
+import { Pointing } from '../../../plugins/orbanix-plugin-pointing';
 import { browserConsole } from '../console';
 import type { Platform } from '../platform';
 import { CapacitorFiles } from './capacitor-files';
+import { CapacitorGeolocation } from './capacitor-geolocation';
 import { FetchHttp } from './fetch-http';
 import { IonicStore } from './ionic-store';
 import { IonicUi } from './ionic-ui';
@@ -59,5 +61,7 @@ export function webPlatform(): Platform {
     browser: {
       open: (url) => Browser.open({ url: new URL(url, document.baseURI).href, windowName: '_blank' }),
     },
+    geolocation: new CapacitorGeolocation(),
+    pointing: Pointing,
   };
 }

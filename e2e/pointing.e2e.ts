@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, openMenuEntry, saveSatellite, startBrowser, visiblePage, waitForScreen } from './helpers';
+
+/** One synthetic reading of the phone's compass and tilt. */
+function orient(page: Page, alpha: number, beta: number): Promise<void> {
+  return page.evaluate(
+    ([a, b]) => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: a, beta: b, gamma: 0, absolute: true }));
+    },
+    [alpha, beta],
+  );
+}
+
+const text = (page: Page, selector: string) => page.locator(`.zelvra-pointer ${selector}`).textContent();
+
+async function openPointer(page: Page): Promise<void> {
+  await openMenuEntry(page, 'SATELLITE_FINDER');
+  await page.locator('.zelvra-pointer').waitFor();
+}
+
+async function closePointer(page: Page): Promise<void> {
+  await page.locator('.zelvra-pointer .pointer-back').click();
+  await page.locator('.zelvra-pointer').waitFor({ state: 'detached' });
+}
+
+describe('pointing in Chromium, at 45 N 0 E with ZLV3-20West', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await startBrowser();
+    page = await openApp(browser, { geolocation: { latitude: 45, longitude: 0 } });
+    // Chromium asks for the motion sensors' permissions before it lets a page read the orientation.
+    await page.context().grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
+    await saveSatellite(page, 'ZLV3-20West');
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the satellite, the position and the figures on the azimuth and elevation screen', async () => {
+    await openMenuEntry(page, 'FIND_AZI_ELEV');
+    const screen = await waitForScreen(page, 'AzimutElevationPage');
+    await page.waitForFunction(() => /\d/.test(document.querySelector('[data-page="AzimutElevationPage"] .elevation-value')?.textContent ?? ''));
+    expect(await screen.locator('.satellite-name').textContent()).toBe('ZLV3-20West');
+    expect(await screen.locator('.elevation-value').textContent()).toBe('34.48°');
+    expect(await screen.locator('.azimuth-value').textContent()).toBe('207.11°');
+    expect(await screen.locator('.latitude-row').textContent()).toBe("LatitudeN 45° 0'");
+    expect(await screen.locator('.longitude-row').textContent()).toBe("LongitudeW 0° 0'");
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+  });
+
+  it('opens the web pointer over the current screen with the calculated figures, and turns with the phone', async () => {
+    await openPointer(page);
+    expect(await text(page, '.calculated-azimuth')).toBe('207.11°');
+    expect(await text(page, '.calculated-elevation')).toBe('34.48°');
+    expect(await text(page, '.actual-azimuth')).toBe('-');
+    await page.locator('.zelvra-pointer[data-sensors="listening"]').waitFor();
+    expect(await page.locator('.zelvra-pointer').textContent()).toContain('Calculated Elevation');
+
+    // Top edge at 200° magnetic, tilted 30° up: 200.13° in the frame of the mid azimuth.
+    await orient(page, 160, 30);
+    expect(await text(page, '.actual-azimuth')).toBe('200.1°');
+    expect(await text(page, '.actual-elevation')).toBe('30.0°');
+    expect(await text(page, '.azimuth-advice')).toBe('Turn right 7.0°');
+    expect(await text(page, '.elevation-advice')).toBe('Tilt up 4.5°');
+
+    await orient(page, 360 - 206.98, 34.3);
+    expect(await text(page, '.azimuth-advice')).toBe('On target');
+    expect(await text(page, '.elevation-advice')).toBe('On target');
+    expect(await text(page, '.pointer-notice')).toBe('');
+
+    await closePointer(page);
+    await waitForScreen(page, 'AzimutElevationPage');
+  });
+
+  it('says when no reading comes, and still shows the calculated figures', async () => {
+    await openPointer(page);
+    await page.waitForFunction(() => document.querySelector('.zelvra-pointer .pointer-notice')?.textContent !== '', null, { timeout: 5000 });
+    expect(await text(page, '.pointer-notice')).toBe('No compass or tilt reading from this device: aim with the calculated figures.');
+    expect(await text(page, '.calculated-azimuth')).toBe('207.11°');
+    await closePointer(page);
+  });
+
+  it('asks for the sensors on a tap where the browser wants permission, and says when it is refused', async () => {
+    // As iOS does: no asking without a tap; then the installer refuses.
+    await page.evaluate(() => {
+      let asked = 0;
+      (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission = async () => {
+        if (asked++ === 0) throw new DOMException('Requesting device orientation access requires a user gesture', 'NotAllowedError');
+        return 'denied';
+      };
+    });
+    await openPointer(page);
+    await page.locator('.zelvra-pointer .pointer-allow:not([hidden])').waitFor();
+    expect(await text(page, '.pointer-notice')).toBe('The compass and tilt readings need your permission.');
+    await page.locator('.zelvra-pointer .pointer-allow').click();
+    await page.waitForFunction(() => document.querySelector('.zelvra-pointer .pointer-allow')?.hasAttribute('hidden'));
+    expect(await text(page, '.pointer-notice')).toBe('Access to the compass and tilt was refused: aim with the calculated figures.');
+    expect(await text(page, '.calculated-elevation')).toBe('34.48°');
+    await closePointer(page);
+  });
+
+  it('says so where the browser has no orientation sensors at all', async () => {
+    await page.evaluate(() => {
+      delete (window as { DeviceOrientationEvent?: unknown }).DeviceOrientationEvent;
+    });
+    await openPointer(page);
+    expect(await text(page, '.pointer-notice')).toBe('This device gives no compass or tilt readings: aim with the calculated figures.');
+    await closePointer(page);
+    expect(await visiblePage(page).getAttribute('data-page')).toBe('AzimutElevationPage');
+  });
+});

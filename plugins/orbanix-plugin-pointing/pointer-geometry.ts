@@ -1,0 +1,96 @@
+// The web pointer's maths: where the phone points, and which way to turn it.
+const RAD = Math.PI / 180;
+
+/** What a DeviceOrientation event gives: W3C angles in degrees, and the compass of iOS Safari. */
+export interface OrientationReading {
+  alpha: number | null;
+  beta: number | null;
+  gamma: number | null;
+  /** Whether alpha is measured from north (a compass) rather than from an arbitrary start. */
+  absolute: boolean;
+  /** iOS only: magnetic heading of the phone's top edge, degrees clockwise from north. */
+  webkitCompassHeading?: number | null;
+}
+
+/** Where the phone's long axis (its top edge) points. */
+export interface PhoneAxis {
+  /** Magnetic heading, degrees clockwise from magnetic north in [0, 360); null without a compass. */
+  heading: number | null;
+  /** Degrees above the horizon (negative below); null without a tilt sensor. */
+  tilt: number | null;
+}
+
+export function wrap360(degrees: number): number {
+  const d = degrees % 360;
+  return d < 0 ? d + 360 : d;
+}
+
+/** The shortest turn from `actual` to `target`, in (-180, 180]: positive clockwise (right) or up. */
+export function turnTo(target: number, actual: number): number {
+  const d = wrap360(target - actual);
+  return d > 180 ? d - 360 : d;
+}
+
+/**
+ * The phone's top-edge direction from one reading. The W3C angles rotate the
+ * phone from flat, top north: alpha about the vertical (counter-clockwise),
+ * beta about the phone's short axis, gamma about its long axis. The top edge
+ * then points along (east, north, up) = (-cos b sin a, cos b cos a, sin b).
+ */
+export function phoneAxis(r: OrientationReading): PhoneAxis {
+  const tilt = r.beta === null ? null : Math.asin(Math.sin(r.beta * RAD)) / RAD;
+  let heading: number | null = null;
+  if (typeof r.webkitCompassHeading === 'number' && r.webkitCompassHeading >= 0) {
+    heading = wrap360(r.webkitCompassHeading);
+  } else if (r.absolute && r.alpha !== null && r.beta !== null) {
+    const cb = Math.cos(r.beta * RAD);
+    const east = -cb * Math.sin(r.alpha * RAD);
+    const north = cb * Math.cos(r.alpha * RAD);
+    // Straight up or down the top edge has no heading.
+    if (Math.hypot(east, north) > 1e-6) heading = wrap360(Math.atan2(east, north) / RAD);
+  }
+  return { heading, tilt };
+}
+
+export interface PointerReadout {
+  actualAzimuth: number | null;
+  actualElevation: number | null;
+  /** Degrees to turn, clockwise positive; null when either figure is missing. */
+  azimuthTurn: number | null;
+  /** Degrees to tilt, up positive; null when either figure is missing. */
+  elevationTurn: number | null;
+}
+
+/**
+ * Actual against calculated figures. The calculated azimuth is the app's mid
+ * azimuth, true azimuth minus half the declination, so the magnetic heading is
+ * brought into that same frame (plus half the declination): the two agree
+ * exactly when the phone points at the true azimuth of the satellite.
+ */
+export function pointerReadout(
+  calculatedAzimuth: number | null,
+  calculatedElevation: number | null,
+  declination: number,
+  axis: PhoneAxis,
+): PointerReadout {
+  const actualAzimuth = axis.heading === null ? null : wrap360(axis.heading + declination / 2);
+  const actualElevation = axis.tilt;
+  return {
+    actualAzimuth,
+    actualElevation,
+    azimuthTurn: calculatedAzimuth === null || actualAzimuth === null ? null : turnTo(calculatedAzimuth, actualAzimuth),
+    elevationTurn: calculatedElevation === null || actualElevation === null ? null : calculatedElevation - actualElevation,
+  };
+}
+
+/** Within this many degrees the phone is on target: about what a phone compass can tell. */
+export const ON_TARGET_DEGREES = 1;
+
+/** The advice line under a dial, e.g. "Turn right 6.2°". */
+export function turnAdvice(turn: number | null, kind: 'azimuth' | 'elevation'): string {
+  if (turn === null) return '';
+  if (Math.abs(turn) < ON_TARGET_DEGREES) return 'On target';
+  const amount = `${Math.abs(turn).toFixed(1)}°`;
+  if (kind === 'azimuth') return `${turn > 0 ? 'Turn right' : 'Turn left'} ${amount}`;
+  return `${turn > 0 ? 'Tilt up' : 'Tilt down'} ${amount}`;
+}

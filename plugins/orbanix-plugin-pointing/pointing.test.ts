@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { PointerArguments } from './definitions';
+import { createPointing, trouvDeclinaison } from './pointing';
+
+describe('trouvDeclinaison', () => {
+  it.each([
+    // On both midpoints: the lower node, 0 N 0 E.
+    [2.5, 2.5, '-4.96'],
+    [2.4, 2.6, '-3.28'],
+    [57.5, 0, '-0.65'],
+    [57.6, 0, '-1.29'],
+    [60, 67.5, '17.41'],
+    [60, 67.6, '16.74'],
+    // Outside the grid: its corners.
+    [80, 100, '16.74'],
+    [-60, -50, '-15.38'],
+    [-42.5, -32.5, '-15.38'],
+    [45, 0, '0.26'],
+    [-30, 25, '-23.36'],
+    [-26.2, 28.05, '-17.85'],
+    [-1.29, 36.82, '1.29'],
+    [NaN, 0, 0],
+    [0, NaN, 0],
+  ])('(%s, %s) gives %s', (lat, lon, dec) => {
+    expect(trouvDeclinaison(lat, lon)).toBe(dec);
+  });
+});
+
+describe('Pointing.displayPointingScreen', () => {
+  const opened: PointerArguments[] = [];
+  const pointing = createPointing({ presentPointer: async ({ args }) => void opened.push(args) });
+
+  it('opens the pointer with the figures as numbers, the fixed English labels and the local declination', () => {
+    pointing.displayPointingScreen('207.11', '34.48', 45, 0);
+    expect(opened.pop()).toEqual([
+      207.11,
+      34.48,
+      false,
+      'Actual azimuth',
+      'Calculated azimuth',
+      'Actual elevation',
+      'Calculated Elevation',
+      'Back',
+      '0.26',
+      'Polarization',
+      'Position',
+      false,
+    ]);
+  });
+
+  it('sends null for a figure without value', () => {
+    pointing.displayPointingScreen('-', '90.00', 0, -20);
+    pointing.displayPointingScreen(undefined, undefined, 0, -20);
+    expect(opened.splice(0).map((a) => [a[0], a[1], a[8]])).toEqual([
+      [null, 90, '-13.38'],
+      [null, null, '-13.38'],
+    ]);
+  });
+
+  it('returns at once and swallows a pointer that fails to open', async () => {
+    const failing = createPointing({ presentPointer: () => Promise.reject(new Error('no pointer')) });
+    expect(failing.displayPointingScreen('1.00', '2.00', 0, 0)).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0)); // an unhandled rejection would fail the run
+  });
+});

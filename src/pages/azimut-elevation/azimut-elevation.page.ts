@@ -1,0 +1,109 @@
+import type { Globals } from '../../app/globals';
+import { Screen } from '../../app/screen';
+import type { DegreesMinutes } from '../../models/degrees-minutes';
+import type { Satellite } from '../../models/satellite';
+import type { AppLifecycle } from '../../platform/phone';
+import type { Overlay, Ui } from '../../platform/ui';
+import type { GeolocationManager } from '../../services/geolocation-manager';
+import type { LanguageManager } from '../../services/language-manager';
+import type { StorageManager } from '../../services/storage-manager';
+
+export const COPY_PERIOD_MS = 2000;
+
+export interface AzimutElevationState {
+  /** The stored satellite; absent when none is stored. */
+  selectedSatellite?: Satellite;
+  latitudeData?: DegreesMinutes;
+  longitudeData?: DegreesMinutes;
+  azimuthMIDValue?: string;
+  elevationValue?: string;
+}
+
+/** Where to point the dish outside an installation, refreshed every 2 s from the position watch. */
+export class AzimutElevationPage extends Screen<AzimutElevationState> {
+  private readonly loader: Overlay;
+  private fetchGeoDataInterval: ReturnType<typeof setInterval> | undefined;
+  private unwatchBackground: (() => void) | undefined;
+  private shown = false;
+
+  constructor(
+    private readonly geolocation: GeolocationManager,
+    private readonly storage: Pick<StorageManager, 'getSelectedSatellite'>,
+    languages: Pick<LanguageManager, 'getLocaleString'>,
+    ui: Ui,
+    private readonly lifecycle: AppLifecycle,
+    private readonly globals: Globals,
+    private readonly ready: Promise<void>,
+  ) {
+    super({});
+    this.loader = ui.loading(languages.getLocaleString('INSTALL_LOCALIZATION.LOADING_GEOLOCATION_DATA'));
+  }
+
+  override willEnter(): void {
+    this.globals.log('AzimutElevationPage - willEnter');
+    this.shown = true;
+    this.watchBackgroundState();
+    void this.ready.then(() => {
+      if (!this.shown) return;
+      this.watchGeolocation();
+      this.storage.getSelectedSatellite().then(
+        (satellite) => this.setState({ selectedSatellite: satellite }),
+        (err: unknown) => this.globals.log('AzimutElevationPage - error reading selected satellite: ', err),
+      );
+    });
+  }
+
+  override willLeave(): void {
+    this.shown = false;
+    this.unwatchBackground?.();
+    this.unwatchBackground = undefined;
+    this.quitPage();
+  }
+
+  override destroy(): void {
+    if (this.shown) this.willLeave();
+    void this.loader.dismiss();
+  }
+
+  watchGeolocation(): void {
+    this.geolocation.watchPosition();
+    if (this.fetchGeoDataInterval !== undefined) clearInterval(this.fetchGeoDataInterval);
+    this.fetchGeoDataInterval = setInterval(() => this.updateGeolocData(), COPY_PERIOD_MS);
+  }
+
+  /** One refresh: the overlay goes, and the screen takes what the position service holds now. */
+  updateGeolocData(): void {
+    void this.loader.dismiss();
+    const g = this.geolocation;
+    this.setState({
+      latitudeData: g.$latitudeData,
+      longitudeData: g.$longitudeData,
+      azimuthMIDValue: g.$azimuthMIDValue,
+      elevationValue: g.$elevationValue,
+    });
+  }
+
+  quitPage(): void {
+    this.geolocation.stopWatchPosition();
+    void this.loader.dismiss();
+    if (this.fetchGeoDataInterval !== undefined) clearInterval(this.fetchGeoDataInterval);
+    this.fetchGeoDataInterval = undefined;
+  }
+
+  watchBackgroundState(): void {
+    this.unwatchBackground?.();
+    const offPause = this.lifecycle.onPause(() => {
+      this.globals.log('AzimutElevationPage - watchBackgroundState: suspending calls');
+      this.quitPage();
+    });
+    const offResume = this.lifecycle.onResume(() => {
+      this.globals.log('AzimutElevationPage - watchBackgroundState: resuming calls');
+      this.watchGeolocation();
+    });
+    this.unwatchBackground = () => {
+      offPause();
+      offResume();
+    };
+  }
+}
+

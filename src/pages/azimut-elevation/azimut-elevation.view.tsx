@@ -1,0 +1,62 @@
+import { IonCol, IonContent, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRow } from '@ionic/react';
+import { arrowBack, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useScreen } from '../../app/use-screen';
+import { ComponentHeaderView } from '../../components/component-header.view';
+import { positionText } from '../../models/degrees-minutes';
+import type { AzimutElevationPage } from './azimut-elevation.page';
+import './azimut-elevation.css';
+
+export default function AzimutElevationView({ page }: { page: AzimutElevationPage }) {
+  const s = useScreen(page);
+  const { t } = useTranslation();
+  return (
+    <>
+      <ComponentHeaderView />
+      <IonContent className="ion-padding">
+        <IonList>
+          <IonItemDivider>{t('SATELLITE')}</IonItemDivider>
+          <p className="satellite-name ion-text-center">{s.selectedSatellite?.name ?? '-'}</p>
+          <IonItemDivider>{t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION')}</IonItemDivider>
+          {s.latitudeData && (
+            <IonItem className="latitude-row">
+              <IonLabel>{t('LATITUDE')}</IonLabel>
+              <IonNote slot="end">{positionText(s.latitudeData, 'NS')}</IonNote>
+            </IonItem>
+          )}
+          {s.longitudeData && (
+            <IonItem className="longitude-row">
+              <IonLabel>{t('LONGITUDE')}</IonLabel>
+              <IonNote slot="end">{positionText(s.longitudeData, 'EW')}</IonNote>
+            </IonItem>
+          )}
+          <IonItemDivider>{t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS')}</IonItemDivider>
+        </IonList>
+        <IonGrid className="antenna-figures ion-text-center">
+          <IonRow>
+            <IonCol>
+              <img src="assets/img/antenna-up-blue.png" alt="" />
+              <div>{t('ELEVATION')}</div>
+            </IonCol>
+            <IonCol>
+              <img src="assets/img/antenna-right-blue.png" alt="" />
+              <div>{t('AZIMUTH')}</div>
+            </IonCol>
+          </IonRow>
+          <IonRow>
+            <IonCol className="figure">
+              <IonIcon icon={arrowUp} aria-hidden="true" />
+              <span className="elevation-value">{`${s.elevationValue ?? ''}°`}</span>
+              <IonIcon icon={arrowDown} aria-hidden="true" />
+            </IonCol>
+            <IonCol className="figure">
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <span className="azimuth-value">{`${s.azimuthMIDValue ?? ''}°`}</span>
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </IonCol>
+          </IonRow>
+        </IonGrid>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { Screen } from '../../app/screen';
+import type { LogEntry } from '../../models/log-entry';
+import type { User } from '../../models/user';
+import type { Http } from '../../platform/http';
+import type { Ui } from '../../platform/ui';
+import { FORM_CONTENT_TYPE, jsonToURLEncoded } from '../../services/form-encoding';
+
+export const LOG_MAIL_TIMEOUT_MS = 3000;
+export const LOG_MAILER_PATH = 'mail/log_mailer.php';
+
+export interface LogViewerState {
+  logList: readonly LogEntry[] | undefined;
+}
+
+export interface LogViewerDeps {
+  storage: { readonly $currentUser: User | undefined };
+  log: { subscribe(listener: () => void): () => void };
+  http: Http;
+  ui: Ui;
+  /** The log service's base address, ending with "/". */
+  logServiceUrl: string;
+}
+
+/** Reads the diagnostic log of this run and mails it, whole, to the log service. */
+export class LogViewerPage extends Screen<LogViewerState> {
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly d: LogViewerDeps) {
+    super({ logList: snapshotOf(d.storage.$currentUser) });
+    // Entries written while the screen is open show as they come.
+    this.unsubscribe = d.log.subscribe(() => this.setState({ logList: snapshotOf(this.currentUser) }));
+  }
+
+  /** The record the log writes to (it is replaced when the record is loaded again). */
+  private get currentUser(): User | undefined {
+    return this.d.storage.$currentUser;
+  }
+
+  override destroy(): void {
+    this.unsubscribe();
+  }
+
+  /** "Send log": one attempt per tap; the log itself is left as it is. */
+  async exportUserLogs(): Promise<void> {
+    const sent = await this.sendEmail(JSON.stringify(this.currentUser?.logs ?? null));
+    if (sent) this.showAlert('Email sent', 'The email was successfully sent');
+    else this.showAlert('Error sending email', 'Could not send the email, please check your network connection and try again');
+  }
+
+  /** True only when the log service answers exactly "1"; a failure or time-out is false. */
+  async sendEmail(message: string): Promise<boolean> {
+    try {
+      const answer = await this.d.http.request({
+        method: 'POST',
+        url: this.d.logServiceUrl + LOG_MAILER_PATH,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body: jsonToURLEncoded({ message }),
+        timeoutMs: LOG_MAIL_TIMEOUT_MS,
+      });
+      return answer.body === '1';
+    } catch {
+      return false;
+    }
+  }
+
+  private showAlert(header: string, message: string): void {
+    this.d.ui.alert({ header, message, buttons: [{ text: 'OK' }] });
+  }
+}
+
+/** A copy of the list, so that the view sees each append as a new state. */
+function snapshotOf(user: User | undefined): readonly LogEntry[] | undefined {
+  return user?.logs ? [...user.logs] : undefined;
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../app/globals';
+import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
+import { GeolocationManager } from './geolocation-manager';
+
+const SUBTITLE = 'Please check your GPS status and that no third party antiviruses / antimalwares are running';
+
+let platform: FakePlatform;
+let manager: GeolocationManager;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = fakePlatform();
+  manager = new GeolocationManager(platform.geolocation, platform.pointing, platform.ui, new Globals(true, platform.console));
+});
+afterEach(() => {
+  manager.stopWatchPosition();
+  vi.useRealTimers();
+});
+
+const figures = () => [manager.$azimuthREALValue, manager.$azimuthMAGValue, manager.$azimuthMIDValue, manager.$elevationValue];
+
+describe('GeolocationManager figures', () => {
+  it.each([
+    [45, 0, -20, ['207.24', '206.98', '207.11', '34.48']],
+    [-30, 25, -20, ['296.57', '319.93', '308.25', '30.26']],
+    [-1.29, 36.82, 47.5, ['83.19', '81.90', '82.55', '77.35']],
+    [0, 10, -20, ['270.00', '271.73', '270.87', '55.03']],
+    [-26.2, 28.05, 47.5, ['38.65', '56.50', '47.58', '52.50']],
+    [0, -20, -20, ['-', '-', '-', '90.00']],
+  ])('(%s, %s) to %s with the grid declination', (lat, lon, sat, expected) => {
+    manager.$selectedSatellite = sat;
+    manager.findAzimuthElevation(lat, lon);
+    expect(figures()).toEqual(expected);
+  });
+
+  it('fills only the position records before a satellite is chosen', async () => {
+    manager.watchPosition();
+    platform.geolocation.last().succeed(5.35, -17.45);
+    await flush();
+    expect(manager.$latitudeData).toEqual({ decimal: 5.35, degrees: 5, minutes: 20.999, hemisphere: 0 });
+    expect(manager.$longitudeData).toEqual({ decimal: -17.45, degrees: 17, minutes: 26.999, hemisphere: 1 });
+    expect(figures()).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('changes nothing for coordinates that are not numbers', () => {
+    manager.$selectedSatellite = -20;
+    manager.findAzimuthElevation(45, 0);
+    manager.findAzimuthElevation(NaN, 0);
+    expect(figures()).toEqual(['207.24', '206.98', '207.11', '34.48']);
+    expect(platform.lines).toContain('Could not calculate azimut and elevation (incorrect latitude & longiude values)');
+    expect(platform.lines).toContain('Calculating azimut and elevation between latitude 45 and longitude 0');
+  });
+});
+
+describe('GeolocationManager watch', () => {
+  it('asks once at once, then every 10 s, 5 s time-out and high accuracy', async () => {
+    manager.watchPosition();
+    expect(platform.geolocation.requests.map((r) => r.request)).toEqual([{ timeoutMs: 5000, highAccuracy: true }]);
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(platform.geolocation.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.geolocation.requests).toHaveLength(2);
+    expect(platform.lines).toContain('Retrieving geolocation data');
+  });
+
+  it('lets ticks pass while a fix is in flight', async () => {
+    manager.watchPosition();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(platform.geolocation.requests).toHaveLength(1);
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.geolocation.requests).toHaveLength(2);
+  });
+
+  it('keeps one timer when started twice, and none once stopped', async () => {
+    manager.watchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    manager.watchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.geolocation.requests).toHaveLength(3);
+    manager.stopWatchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(platform.geolocation.requests).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('applies a fix that arrives after the watch stopped', async () => {
+    manager.$selectedSatellite = -20;
+    manager.watchPosition();
+    manager.stopWatchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    expect(manager.$azimuthMIDValue).toBe('207.11');
+    expect(manager.$latitudeData?.decimal).toBe(45);
+  });
+
+  it('keeps the last figures through failures and goes on asking', async () => {
+    manager.$selectedSatellite = -20;
+    manager.watchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    platform.geolocation.last().fail(2);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.geolocation.requests).toHaveLength(3);
+    expect(manager.$azimuthMIDValue).toBe('207.11');
+  });
+});
+
+describe('GeolocationManager GPS pop-up', () => {
+  it.each([
+    [1, 'GPS: Permission denied'],
+    [2, 'GPS: Position unavailable'],
+    [3, 'GPS Request Timeout'],
+    [99, 'GPS: Position unavailable'],
+  ])('titles error %s "%s"', (code, title) => {
+    manager.handleGeolocError({ code });
+    expect(platform.ui.titles()).toEqual([`${title} / ${SUBTITLE}`]);
+    expect(platform.ui.alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('shows one at a time while watching, and a new one after the last was dismissed', async () => {
+    manager.watchPosition();
+    platform.geolocation.last().fail(3);
+    await vi.advanceTimersByTimeAsync(10000);
+    platform.geolocation.last().fail(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.ui.alerts).toHaveLength(1);
+    platform.ui.alerts[0].press('OK');
+    platform.geolocation.last().fail(1);
+    await flush();
+    expect(platform.ui.titles().map((t) => t.split(' / ')[0])).toEqual(['GPS Request Timeout', 'GPS: Permission denied']);
+    expect(platform.ui.openAlerts()).toHaveLength(1);
+  });
+});
+
+describe('GeolocationManager pointer screen', () => {
+  it('waits for a fresh fix, then opens the pointer with the mid azimuth and the elevation', async () => {
+    manager.$selectedSatellite = -20;
+    manager.findAzimuthElevation(-30, 25);
+    manager.displayPointingScreen();
+    await flush();
+    expect(platform.pointers).toEqual([]);
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    expect(platform.pointers.map((a) => [a[0], a[1], a[8]])).toEqual([[207.11, 34.48, '0.26']]);
+    expect(manager.$latitudeData?.decimal).toBe(45);
+  });
+
+  it('opens it without figures before any satellite was chosen', async () => {
+    manager.displayPointingScreen();
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    expect(platform.pointers.map((a) => [a[0], a[1], a[8]])).toEqual([[null, null, '0.26']]);
+  });
+
+  it('shows the GPS pop-up instead when the fix fails', async () => {
+    manager.displayPointingScreen();
+    platform.geolocation.last().fail(1);
+    await flush();
+    expect(platform.pointers).toEqual([]);
+    expect(platform.ui.titles()).toEqual([`GPS: Permission denied / ${SUBTITLE}`]);
+  });
+
+  it('clears the watch\'s in-flight mark with its own fix', async () => {
+    manager.watchPosition(); // this fix never answers
+    manager.displayPointingScreen();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.geolocation.requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,214 @@
+/**
+ * The modem's answers as the app reads them. Every answer is outside input:
+ * each decoder keeps only the fields the app reads, with the type it reads
+ * them as (a field of another type counts as absent), and refuses an answer
+ * whose overall shape is wrong. The modem's "nothing" (JSON null or false) is
+ * the empty answer, `null`, which callers handle on their own path.
+ */
+
+/** The answer was JSON, but not of the shape this request answers. */
+export class UnexpectedAnswer extends Error {
+  constructor(what: string, value: unknown) {
+    super(`Unexpected answer from the modem: ${what} expected, got ${kindOf(value)}`);
+    this.name = 'UnexpectedAnswer';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+type Fields = Record<string, unknown>;
+
+function isEmpty(value: unknown): value is null | false {
+  return value === null || value === false;
+}
+
+/** An object answer, null for the empty answer; anything else is refused. */
+function record(value: unknown, what: string): Fields | null {
+  if (isEmpty(value)) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new UnexpectedAnswer(what, value);
+  return value as Fields;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** A number, or a text that holds one (some firmware sends figures as texts). */
+function figure(v: unknown): number | string | undefined {
+  if (finite(v) !== undefined) return v as number;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v;
+  return undefined;
+}
+
+function numberOf(v: unknown): number | undefined {
+  const f = figure(v);
+  return f === undefined ? undefined : Number(f);
+}
+
+/** Only the fields that are present: absent ones stay absent rather than undefined-valued. */
+function present<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
+}
+
+export interface InstallPageAnswer {
+  success?: boolean;
+  page?: string;
+}
+export function decodeInstallPage(value: unknown): InstallPageAnswer | null {
+  const r = record(value, 'the installation page');
+  return r && present({ success: flag(r.success), page: text(r.page) });
+}
+
+/** Any non-empty object means done; the client marks it with `success`. */
+export interface DoneAnswer {
+  success: true;
+  [field: string]: unknown;
+}
+export function decodeDone(value: unknown, what: string): DoneAnswer | null {
+  const r = record(value, what);
+  return r && { ...r, success: true };
+}
+
+export interface SQFAnswer {
+  cur_sqf_value?: number | string;
+  success: true;
+}
+export function decodeSQF(value: unknown): SQFAnswer | null {
+  const r = record(value, 'the SQF');
+  return r && present({ cur_sqf_value: figure(r.cur_sqf_value), success: true as const });
+}
+
+export interface PointingParmsAnswer {
+  max_scaled_sqf?: number;
+  uplink_pol?: string;
+  beam_selected?: number;
+}
+export function decodePointingParms(value: unknown): PointingParmsAnswer | null {
+  const r = record(value, 'the pointing parameters');
+  return (
+    r &&
+    present({ max_scaled_sqf: numberOf(r.max_scaled_sqf), uplink_pol: text(r.uplink_pol), beam_selected: numberOf(r.beam_selected) })
+  );
+}
+
+export interface ReadyAnswer {
+  ready?: boolean;
+}
+export function decodeReady(value: unknown): ReadyAnswer | null {
+  const r = record(value, 'the local OVT result');
+  return r && present({ ready: flag(r.ready) });
+}
+
+export interface StatusAnswer {
+  status?: string;
+}
+export function decodeStatus(value: unknown, what: string): StatusAnswer | null {
+  const r = record(value, what);
+  return r && present({ status: text(r.status) });
+}
+
+export interface RangingAnswer {
+  ranging?: boolean;
+}
+export function decodeRanging(value: unknown): RangingAnswer | null {
+  const r = record(value, 'the start of ranging');
+  return r && present({ ranging: flag(r.ranging) });
+}
+
+export interface AssociationAnswer {
+  associated?: boolean;
+}
+export function decodeAssociation(value: unknown): AssociationAnswer | null {
+  const r = record(value, 'the association state');
+  return r && present({ associated: flag(r.associated) });
+}
+
+export interface StateAnswer {
+  state?: number;
+}
+export function decodeState(value: unknown, what: string): StateAnswer | null {
+  const r = record(value, what);
+  return r && present({ state: numberOf(r.state) });
+}
+
+export interface TerminalInfoAnswer {
+  version?: string;
+  success: true;
+}
+export function decodeTerminalInfo(value: unknown): TerminalInfoAnswer | null {
+  const r = record(value, 'the terminal information');
+  return r && present({ version: text(r.version) ?? (finite(r.version) !== undefined ? String(r.version) : undefined), success: true as const });
+}
+
+export interface TxRxAnswer {
+  bytes_rx?: number | string;
+  bytes_tx?: number | string;
+  success: true;
+}
+export function decodeTxRx(value: unknown): TxRxAnswer | null {
+  const r = record(value, 'the byte counters');
+  return r && present({ bytes_rx: figure(r.bytes_rx), bytes_tx: figure(r.bytes_tx), success: true as const });
+}
+
+export interface SBCUploadAnswer {
+  fileName?: string;
+}
+export function decodeSBCUpload(value: unknown): SBCUploadAnswer | null {
+  const r = record(value, 'the SBC file upload');
+  return r && present({ fileName: text(r.fileName) });
+}
+
+/** The modem's SBC file, line by line; an empty list when it has none. */
+export function decodeSBCLines(value: unknown): string[] | null {
+  if (isEmpty(value)) return null;
+  if (!Array.isArray(value) || !value.every((line) => typeof line === 'string')) {
+    throw new UnexpectedAnswer('a list of text lines', value);
+  }
+  return value as string[];
+}
+
+/** An element of the beam-override answer. */
+export interface BeamOption {
+  beam: number;
+  beamChoice: number;
+  outroute: string;
+  outrouteIndex: number;
+}
+
+export type InstallDataAnswer =
+  /** Plain install data: the modem accepted them when the list holds an element. */
+  | { kind: 'accepted'; list: unknown[] }
+  /** Beam override: no beam serves the position. */
+  | { kind: 'beamSelectionErr'; beamSelectionErr: unknown }
+  /** Beam override: the options to choose from. */
+  | { kind: 'beamOptions'; options: BeamOption[] };
+
+function beamOption(v: unknown): BeamOption | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const r = v as Fields;
+  const beam = numberOf(r.beam);
+  const beamChoice = numberOf(r.beamChoice);
+  const outrouteIndex = numberOf(r.outrouteIndex);
+  const outroute = text(r.outroute) ?? (finite(r.outroute) !== undefined ? String(r.outroute) : undefined);
+  if (beam === undefined || beamChoice === undefined || outrouteIndex === undefined || outroute === undefined) return undefined;
+  return { beam, beamChoice, outroute, outrouteIndex };
+}
+
+export function decodeInstallData(value: unknown, beamOverwrite: boolean): InstallDataAnswer | null {
+  if (isEmpty(value)) return null;
+  if (!beamOverwrite) {
+    if (!Array.isArray(value)) throw new UnexpectedAnswer('a list', value);
+    return { kind: 'accepted', list: value };
+  }
+  if (typeof value === 'object' && !Array.isArray(value) && 'beamSelectionErr' in value) {
+    return { kind: 'beamSelectionErr', beamSelectionErr: (value as Fields).beamSelectionErr };
+  }
+  if (!Array.isArray(value)) throw new UnexpectedAnswer('a list of beam options or beamSelectionErr', value);
+  const options = value.map(beamOption);
+  if (options.some((o) => o === undefined)) throw new UnexpectedAnswer('a list of beam options', value);
+  return { kind: 'beamOptions', options: options as BeamOption[] };
+}

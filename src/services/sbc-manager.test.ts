@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../app/globals';
+import { recordConsole } from '../platform/fakes/console-recorder';
+import { RecordingUi } from '../platform/fakes/recording-ui';
+import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
+import { ModemError } from './modem-manager';
+import type { RebootCallback, RebootOutcome } from './modem-watches';
+import { SBCManager, findRevisionDateInArray, needsUpload, stringToArray } from './sbc-manager';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const appFile = (date?: string) => `# Zelvra terminal SBC configuration\n${date ? `RevisionDate=${date}\n` : ''}ProfileName=ZLV-RES-74\n`;
+const modemFile = (date?: string) => ['# Zelvra terminal SBC configuration\r\n', ...(date ? [`RevisionDate=${date}\r\n`] : []), 'ProfileName=ZLV-RES-74\r\n'];
+
+type Step<T> = T | Error;
+
+interface Options {
+  modem?: Step<string[] | null>;
+  app?: Step<string>;
+  uploads?: Array<Step<SBCUploadAnswer | null>>;
+  reboot?: Step<StatusAnswer | null>;
+}
+
+function fixture(o: Options = {}) {
+  const ui = new RecordingUi();
+  const { sink, lines } = recordConsole();
+  const events: string[] = [];
+  const uploads = [...(o.uploads ?? [{ fileName: 'sbc.cfg' }])];
+  let rebootCallback: RebootCallback | undefined;
+  const settle = <T>(step: Step<T>): Promise<T> => (step instanceof Error ? Promise.reject(step) : Promise.resolve(step));
+  const manager = new SBCManager({
+    modem: {
+      readModemSBCFile: () => {
+        events.push('read');
+        return settle('modem' in o ? (o.modem as Step<string[] | null>) : modemFile('9/1/2025'));
+      },
+      postSBCFile: (content) => {
+        events.push(`upload ${content.length}`);
+        return settle(uploads.shift() ?? { fileName: 'sbc.cfg' });
+      },
+      rebootModem: () => {
+        events.push('reboot');
+        return settle('reboot' in o ? (o.reboot as Step<StatusAnswer | null>) : { status: 'rebooting' });
+      },
+      stopCheckingRouterIP: () => events.push('router poll stopped'),
+      checkRouterIP: () => events.push('router poll started'),
+      watchModemReboot: (cb) => {
+        events.push('watch');
+        rebootCallback = cb;
+      },
+    },
+    files: { readTextFile: (file) => (events.push(`read app ${file}`), settle(o.app ?? appFile('3/12/2024'))) },
+    ui,
+    t: (key) => key,
+    globals: new Globals(true, sink),
+  });
+  const results: Array<[boolean, string, string]> = [];
+  const run = () => manager.checkSBCFile((...r) => results.push(r));
+  /** The modem's reboot watch reports. */
+  const rebooted = (outcome: RebootOutcome = { success: true, message: 'MODEM_REBOOTED' }) => rebootCallback!(outcome);
+  return { manager, ui, lines, events, results, run, rebooted };
+}
+
+describe('revision date', () => {
+  it('finds the first exact RevisionDate key as month/day/year, CR/LF stripped', () => {
+    const day = (d?: Date) => d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()];
+    expect(day(findRevisionDateInArray(['RevisionDate=9/1/2025\r\n']))).toEqual([2025, 9, 1, 0]);
+    expect(day(findRevisionDateInArray(['a=b', 'RevisionDate=1/15/2016=x', 'RevisionDate=2/2/2020']))).toEqual([2016, 1, 15, 0]);
+    for (const line of ['revisiondate=1/15/2016', 'RevisionDate =1/15/2016', ' RevisionDate=1/15/2016', 'RevisionDate=15.1.2016', 'RevisionDate=1/15', 'RevisionDate=13/1/2016', 'RevisionDate=2/30/2016', 'RevisionDate=']) {
+      expect(findRevisionDateInArray([line]), line).toBeUndefined();
+    }
+    expect(findRevisionDateInArray([])).toBeUndefined();
+  });
+
+  it('compares calendar days, not texts; a missing date means upload', () => {
+    const d = (s: string) => findRevisionDateInArray([`RevisionDate=${s}`]);
+    expect(needsUpload(d('12/31/2023'), d('1/15/2024'))).toBe(false);
+    expect(needsUpload(d('1/15/2024'), d('12/31/2023'))).toBe(true);
+    expect(needsUpload(d('3/12/2024'), d('03/12/2024'))).toBe(false);
+    expect(needsUpload(undefined, d('1/1/2030'))).toBe(true);
+    expect(needsUpload(d('1/1/2000'), undefined)).toBe(true);
+  });
+
+  it('cuts a text at every kind of line break and drops empty lines', () => {
+    expect(stringToArray('a\r\nb\n\nc\rd\u2028e\u2029\n')).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+});
+
+describe('the SBC check', () => {
+  it('equal dates: the checking overlay for 2 s, then "No update needed"', async () => {
+    const f = fixture({ app: appFile('9/1/2025') });
+    f.run();
+    expect(f.lines).toEqual(['checkSBCFile']);
+    expect(f.ui.openLoadings().map((l) => l.text)).toEqual(['SBCFILE.CHECKING_FILE']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(f.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.events).toEqual(['read', 'read app sbc.cfg']);
+    expect(f.results).toEqual([[true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE']]);
+    expect(f.ui.openLoadings()).toEqual([]);
+    expect(f.lines).toContain('Reading modem SBC file');
+  });
+
+  it('app dated 31 Dec, modem 15 Jan of the next year: no upload', async () => {
+    const f = fixture({ app: appFile('12/31/2023'), modem: modemFile('1/15/2024') });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.results).toEqual([[true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE']]);
+  });
+
+  it('app dated 15 Jan, modem 31 Dec before: upload, reboot, watch, "Reboot successfull"', async () => {
+    const app = appFile('1/15/2024');
+    const f = fixture({ app, modem: modemFile('12/31/2023') });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.events).toEqual(['read', 'read app sbc.cfg', `upload ${app.length}`, 'router poll stopped', 'reboot', 'watch']);
+    expect(f.ui.loadings.map((l) => l.text)).toEqual(['SBCFILE.CHECKING_FILE', 'SBCFILE.UPLOADING', 'MODEM_REBOOTING']);
+    expect(f.ui.openLoadings().map((l) => l.text)).toEqual(['MODEM_REBOOTING']);
+    expect(f.lines).toContain('Waiting for modem to reboot');
+    f.rebooted({ success: true, message: 'DISCONNECT_RECONNECT' });
+    expect(f.results).toEqual([[true, 'MODEM_REBOOT_OK', 'DISCONNECT_RECONNECT']]);
+    expect(f.ui.openLoadings()).toEqual([]);
+    expect(f.ui.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['no date in the modem file', { modem: modemFile() }],
+    ['no date in the app file', { app: appFile() }],
+    ['an empty list from the modem', { modem: [] }],
+    ['a key in another case', { modem: ['revisiondate=1/1/2030\r\n'] }],
+  ])('%s: upload', async (_what, options: Options) => {
+    const f = fixture(options);
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.events).toContain('watch');
+  });
+
+  it('the modem does not answer the read: "Modem disconnected", no upload', async () => {
+    const f = fixture({ modem: new ModemError('Timeout after 3000 ms') });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.results).toEqual([[false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE']]);
+    expect(f.events).toEqual(['read']);
+    expect(f.ui.openLoadings()).toEqual([]);
+  });
+
+  it('upload fails twice, then succeeds: two "Upload error" alerts with "Ok", each starting the check again, one result', async () => {
+    const f = fixture({ modem: modemFile(), uploads: [new ModemError(''), { fileName: '' }, { fileName: 'sbc.cfg' }] });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.ui.titles()).toEqual(['SBCFILE.UPLOAD_ERROR / SBCFILE.SBC_FILE_NOT_UPLOADED']);
+    expect(f.ui.alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+    expect(f.ui.openLoadings()).toEqual([]);
+    f.ui.alerts[0].press('Ok');
+    expect(f.ui.openLoadings().map((l) => l.text)).toEqual(['SBCFILE.CHECKING_FILE']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.ui.openAlerts()).toHaveLength(1);
+    f.ui.alerts[1].dismissOutside(); // however it closes, the check goes on
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.events.filter((e) => e === 'read')).toHaveLength(3);
+    expect(f.events.filter((e) => e.startsWith('upload'))).toHaveLength(3);
+    expect(f.ui.alerts).toHaveLength(2);
+    f.rebooted();
+    expect(f.results).toEqual([[true, 'MODEM_REBOOT_OK', 'MODEM_REBOOTED']]);
+    expect(f.ui.openLoadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a modem that never takes the file: the check reports after its last attempt', async () => {
+    const f = fixture({ modem: modemFile(), uploads: [new ModemError(''), new ModemError(''), new ModemError('')] });
+    f.run();
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(2000);
+      f.ui.alerts[i].press('Ok');
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.ui.alerts).toHaveLength(2);
+    expect(f.results).toEqual([[false, 'SBCFILE.UPLOAD_ERROR', 'SBCFILE.SBC_FILE_NOT_UPLOADED']]);
+    expect(f.ui.openLoadings()).toEqual([]);
+  });
+
+  it.each([
+    ['fails', new ModemError('Timeout after 3000 ms')],
+    ['answers another status', { status: 'busy' }],
+    ['answers nothing', null],
+  ])('the reboot request %s: "Upload successfull" alert, then the watch for a manual reboot', async (_what, reboot) => {
+    const f = fixture({ modem: modemFile(), reboot });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.ui.titles()).toEqual(['SBCFILE.UPLOAD_SUCCESS / SBCFILE.SBC_FILE_UPLOADED_NO_REBOOT']);
+    expect(f.events.at(-1)).toBe('reboot');
+    f.ui.alerts[0].press('Ok');
+    expect(f.events.at(-1)).toBe('watch');
+    f.rebooted();
+    expect(f.results).toEqual([[true, 'MODEM_REBOOT_OK', 'MODEM_REBOOTED']]);
+  });
+
+  it.each([
+    ['the modem came back too late', true, ['MODEM_DISCONNECTED', 'CONNECT_DEVICE']],
+    ['the modem never went down', false, ['SBCFILE.UPLOAD_SUCCESS', 'SBCFILE.SBC_FILE_UPLOADED_NO_REBOOT']],
+  ])('the reboot watch runs out of time, %s: a failure the installer can act on', async (_what, modemWentDown, keys) => {
+    const f = fixture({ modem: modemFile() });
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    f.rebooted({ success: false, message: 'CONNECT_DEVICE', timedOut: true, modemWentDown });
+    expect(f.results).toEqual([[false, ...keys]]);
+    expect(f.ui.openLoadings()).toEqual([]);
+  });
+
+  it.each([
+    ['the modem answers nothing', { modem: null }, ['MODEM_DISCONNECTED', 'CONNECT_DEVICE'], 'could not read modem sbc file'],
+    ['the app file cannot be read', { app: new Error('File does not exist.') }, ['SBCFILE.UPLOAD_ERROR', 'SBCFILE.SBC_FILE_NOT_UPLOADED'], 'could not read local sbc file: File does not exist.'],
+    ['the app file is empty', { app: '\n' }, ['SBCFILE.UPLOAD_ERROR', 'SBCFILE.SBC_FILE_NOT_UPLOADED'], 'could not read local sbc file: the file is empty'],
+  ])('%s: the overlay closes and the check reports a failure', async (_what, options: Options, keys, line) => {
+    const f = fixture(options);
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.results).toEqual([[false, ...keys]]);
+    expect(f.ui.openLoadings()).toEqual([]);
+    expect(f.lines).toContain(line);
+    expect(f.events).not.toContain('router poll stopped');
+  });
+
+  it('a new check replaces the one under way: one result, to the new callback, and no overlay left', async () => {
+    const f = fixture({ app: appFile('9/1/2025') });
+    const first: unknown[] = [];
+    f.manager.checkSBCFile((...r) => first.push(r));
+    await vi.advanceTimersByTimeAsync(1000);
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(first).toEqual([]);
+    expect(f.results).toHaveLength(1);
+    expect(f.ui.openLoadings()).toEqual([]);
+    expect(f.events.filter((e) => e === 'read')).toHaveLength(1);
+  });
+});
