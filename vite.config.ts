@@ -43,7 +43,7 @@ export default defineConfig({
     assetsDir: 'bundle',
     emptyOutDir: true,
     // React and the Ionic components of the first screen make one chunk of about 1 MB.
-    chunkSizeWarningLimit: 1200,
+    chunkSizeWarningLimit: 1400,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },

@@ -6,6 +6,7 @@ import type { Satellite } from '../models/satellite';
 import type { FileManager } from './file-manager';
 import { CoalescingWriter } from './coalescing-writer';
 import { decodeRecord, encodeRecord, isPlainRecord } from './record-codec';
+import { encodeUser } from './user-codec';
 
 export const USER_KEY = 'currentUser';
 export const REPORT_KEY = 'currentReport';
@@ -19,7 +20,7 @@ export class StorageManager {
   private satelliteSelectionOk = false;
   private currentBuildVersion: string | undefined;
   // The user record is rewritten on every log entry: keep at most one write under way.
-  private readonly userWriter = new CoalescingWriter(() => this.store.set(USER_KEY, encodeRecord(this.currentUser)));
+  private readonly userWriter = new CoalescingWriter(() => this.store.set(USER_KEY, encodeUser(this.currentUser)));
 
   constructor(
     private readonly store: KeyValueStore,

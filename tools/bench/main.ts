@@ -8,12 +8,14 @@ import { join } from 'node:path';
 import { launchChromium } from '../../e2e/chromium';
 import type { Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
+import { benchModem } from './modem-bench';
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelvra-bench-'));
 const figures: Figure[] = [];
 const browser = await launchChromium();
 try {
   figures.push(...(await benchFirstScreen(browser, workDir)));
+  figures.push(...(await benchModem()));
 } finally {
   await browser.close();
   rmSync(workDir, { recursive: true, force: true });

@@ -3,8 +3,9 @@
  * - a GET through ModemManager beside a bare fetch of the same path, against
  *   the modem simulator on 127.0.0.1 (runs interleaved, medians);
  * - the time per diagnostic log entry with 5,000 entries in the log beside the
- *   time at the 10th, with a store that costs like a real one (it copies the
- *   encoded record and answers on a later turn of the event loop, as IndexedDB does).
+ *   time at the 10th: a burst of 100 entries from saveLog until the store holds
+ *   the last state, per entry, with a store that costs like a real one (it
+ *   copies the encoded record and answers on a later turn, as IndexedDB does).
  */
 import { Globals } from '../../src/app/globals';
 import type { LogEntry } from '../../src/models/log-entry';
@@ -71,7 +72,7 @@ class CopyingStore implements KeyValueStore {
   private readonly data = new Map<string, Buffer>();
   writes = 0;
   pending = 0;
-  /** Called as each write starts, with the number of log entries it carries. */
+  /** Called as each write starts (the benchmark notes how many entries it carries). */
   onWrite: () => void = () => undefined;
 
   async get(key: string): Promise<string | null> {
@@ -126,10 +127,13 @@ async function benchLog(): Promise<Figure> {
   let stored = 0;
   store.onWrite = () => (stored = storage.$currentUser?.logs?.length ?? 0);
 
-  const BURST = 10;
+  const earlier = Array.from({ length: 5000 }, (_, i) => sampleEntry(i));
+  // A burst: a minute or two of an installation step's modem traffic, written back to back.
+  const BURST = 100;
   /** Time per entry for a burst of entries written into a log that already holds `size - 1`. */
   const perEntry = async (size: number): Promise<number> => {
-    user.logs = Array.from({ length: size - 1 }, (_, i) => sampleEntry(i));
+    // The same entry objects every run: in the app each entry is written once and then kept.
+    user.logs = earlier.slice(0, size - 1);
     while (store.pending > 0) await turn();
     const target = size - 1 + BURST;
     stored = 0;

@@ -42,6 +42,15 @@ export class FetchHttp implements Http {
 
 async function readLimited(res: Response): Promise<string> {
   if (!res.body) return res.text();
+  // A declared length within the limit can be read whole (fetch holds the body to it); it is the common, cheaper case.
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (Number.isInteger(declared) && declared >= 0) {
+    if (declared > MAX_BODY_BYTES) {
+      await res.body.cancel();
+      throw new HttpError('too-large', `Answer larger than ${MAX_BODY_BYTES} bytes`);
+    }
+    if (res.headers.get('content-encoding') === null) return res.text();
+  }
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   let size = 0;
