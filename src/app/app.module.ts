@@ -70,7 +70,7 @@ export class AppModule {
   ) {
     this.ready = platform.platformReady.then(() => this.files.setFileDirectories());
     // The home screen hands over to the installation tabs once that screen exists.
-    if (this.available('InstallTabsPage')) this.nav.installTabsFactory = () => this.createScreen('InstallTabsPage');
+    if (SCREENS.InstallTabsPage) this.nav.installTabsFactory = () => this.createScreen('InstallTabsPage');
   }
 
   private once<T>(name: string, make: () => T): T {
@@ -163,8 +163,9 @@ export class AppModule {
     );
   }
 
+  /** Whether a menu entry leads somewhere: "Install" goes to the home screen, which starts the installation. */
   available(page: MenuEntry['page']): boolean {
-    return page === 'SatelliteFinder' || SCREENS[page] !== undefined;
+    return page === 'SatelliteFinder' || page === 'InstallTabsPage' || SCREENS[page] !== undefined;
   }
 
   createScreen(id: PageId): NavEntry {

@@ -43,9 +43,8 @@ describe('the modem link in the app', () => {
     await (app.nav.active()!.screen as LoginPage).goToStartInstall(false);
     expect(hand).toHaveBeenCalledTimes(1);
     expect(platform.lines).toContain('PUSHING TO INSTALL TABS');
-    // The tabs screen comes later: nothing is pushed yet, and no menu entry offers it.
+    // The tabs screen comes later: nothing is pushed yet.
     expect(app.nav.snapshot().map((e) => e.id)).toEqual(['LoginPage']);
-    expect(app.available('InstallTabsPage')).toBe(false);
   });
 
   it('writes log entries with the network tools as its Wi-Fi lookups', async () => {

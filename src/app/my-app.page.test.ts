@@ -77,11 +77,14 @@ describe('start-up', () => {
     expect(app.storage.$currentUser?.language).toBe('en');
   });
 
-  it('shows the seven fixed entries that have their screens, and no log entry in a release build', async () => {
-    const { app } = await start({ debug: false, user: { logTab: true } });
-    const ids = app.myApp.state.pages.map((p) => p.id);
-    expect(ids).not.toContain('LOGS');
-    expect(ids.slice(0, 1)).toEqual(['HOME']);
+  const SEVEN = ['HOME', 'INSTALL', 'SATELLITE_SELECTION', 'SATELLITE_FINDER', 'FIND_AZI_ELEV', 'SETTINGS', 'SUPPORT'];
+  it.each([
+    ['a release build with logging on', false, true, SEVEN],
+    ['a debug build with logging off', true, false, SEVEN],
+    ['a debug build with logging on', true, true, [...SEVEN, 'LOGS']],
+  ])('shows the menu of %s', async (_, debug, logTab, menu) => {
+    const { app } = await start({ debug, user: { logTab } });
+    expect(app.myApp.state.pages.map((p) => p.id)).toEqual(menu);
   });
 
   it('logs every network change while logging is on', async () => {
