@@ -1,4 +1,4 @@
-import { Drivers, Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 import type { KeyValueStore } from '../key-value-store';
 
 export const DATABASE_NAME = '__mx7rappdb';
@@ -8,10 +8,10 @@ export class IonicStore implements KeyValueStore {
   private ready: Promise<Storage> | undefined;
 
   private db(): Promise<Storage> {
-    this.ready ??= new Storage({
-      name: DATABASE_NAME,
-      driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-    }).create();
+    // Loaded with the first read, after the first screen is drawn.
+    this.ready ??= import('@ionic/storage').then(({ Drivers, Storage }) =>
+      new Storage({ name: DATABASE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+    );
     return this.ready;
   }
 
