@@ -1,4 +1,3 @@
-import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { AppModule } from './app.module';
@@ -9,22 +8,22 @@ function SideMenu({ module }: { module: AppModule }) {
   const { pages } = useScreen(module.myApp);
   const { t } = useTranslation();
   return (
-    <IonMenu type="overlay" contentId="main-content" swipeGesture={false}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('APP_TITLE')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
+    <ion-menu type="overlay" contentId="main-content" swipeGesture={false}>
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>{t('APP_TITLE')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
           {pages.map((p) => (
-            <IonItem key={p.id} button detail={false} data-menu={p.id} onClick={() => module.myApp.openPage(p.page)}>
-              <IonLabel>{t(`PAGES.${p.id}`)}</IonLabel>
-            </IonItem>
+            <ion-item key={p.id} button detail={false} data-menu={p.id} onClick={() => module.myApp.openPage(p.page)}>
+              <ion-label>{t(`PAGES.${p.id}`)}</ion-label>
+            </ion-item>
           ))}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
   );
 }
 
@@ -43,12 +42,12 @@ export function MyAppView({ module }: { module: AppModule }) {
   return (
     <AppContext.Provider value={module}>
       <I18nextProvider i18n={module.languages.i18n}>
-        <IonApp>
+        <ion-app>
           {menuReady && <SideMenu module={module} />}
           <div id="main-content" className="ion-page">
             <NavView nav={module.nav} />
           </div>
-        </IonApp>
+        </ion-app>
       </I18nextProvider>
     </AppContext.Provider>
   );

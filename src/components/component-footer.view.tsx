@@ -1,4 +1,3 @@
-import { IonFooter, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useApp, useScreen } from '../app/use-screen';
@@ -10,12 +9,12 @@ export function ComponentFooterView() {
   const { buildVersion } = useScreen(footer);
   const { t } = useTranslation();
   return (
-    <IonFooter>
-      <IonToolbar>
+    <ion-footer>
+      <ion-toolbar>
         <p className="footer-line">
           {t('FOOTER_TXT')} - v{buildVersion ?? ''}
         </p>
-      </IonToolbar>
-    </IonFooter>
+      </ion-toolbar>
+    </ion-footer>
   );
 }

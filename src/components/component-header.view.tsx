@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useApp } from '../app/use-screen';
 
@@ -6,17 +5,17 @@ import { useApp } from '../app/use-screen';
 export function ComponentHeaderView({ logoOnly = false }: { logoOnly?: boolean }) {
   const app = useApp();
   return (
-    <IonHeader>
-      <IonToolbar>
+    <ion-header>
+      <ion-toolbar>
         <img className="header-logo" src="assets/img/zelvra_logo.png" alt="Zelvra Logo" />
         {!logoOnly && (
-          <IonButtons slot="end">
-            <IonButton aria-label="Menu" className="menu-button" onClick={() => void app.platform.menu.toggle()}>
-              <IonIcon slot="icon-only" icon={menu} />
-            </IonButton>
-          </IonButtons>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Menu" className="menu-button" onClick={() => void app.platform.menu.toggle()}>
+              <ion-icon slot="icon-only" icon={menu} />
+            </ion-button>
+          </ion-buttons>
         )}
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

@@ -21,6 +21,20 @@ async function buildBaseline(outDir: string): Promise<void> {
   });
 }
 
+// Runs in the page from its first script on: notes the first frame in which the Save button is
+// drawn, in ms since navigation started (the page's own clock), so polling from outside adds nothing.
+const WATCH_SAVE_BUTTON = `
+  (function watch() {
+    const button = document.querySelector('.save-button');
+    const box = button && button.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && button.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      window.__saveShownAt = performance.now();
+    } else {
+      requestAnimationFrame(watch);
+    }
+  })();
+`;
+
 /** Loads the page once; the JS it fetched before the Save button showed, and the time it took. */
 async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ gzipBytes: number; ms: number }> {
   const context = await browser.newContext();
@@ -29,10 +43,10 @@ async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ g
   page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname);
   });
-  const started = performance.now();
+  await page.addInitScript(WATCH_SAVE_BUTTON);
   await page.goto(url);
-  await page.locator('.save-button').first().waitFor({ state: 'visible' });
-  const ms = performance.now() - started;
+  await page.waitForFunction('window.__saveShownAt !== undefined');
+  const ms = (await page.evaluate('window.__saveShownAt')) as number;
   const loaded = [...scripts];
   await context.close();
   const gzipBytes = loaded.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);

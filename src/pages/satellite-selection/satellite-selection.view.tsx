@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../app/use-screen';
 import { ComponentFooterView } from '../../components/component-footer.view';
@@ -11,29 +10,29 @@ export default function SatelliteSelectionView({ page }: { page: SatelliteSelect
   return (
     <>
       <ComponentHeaderView logoOnly={state.isFirstDisplay} />
-      <IonContent className="ion-padding">
+      <ion-content className="ion-padding">
         <h1 className="page-title">{t('PAGES.SATELLITE_SELECTION')}</h1>
         {/* A radio list rather than a select: the first screen loads no overlay code. */}
-        <IonList>
-          <IonRadioGroup
+        <ion-list>
+          <ion-radio-group
             className="satellite-select"
             value={state.selectedSatellite ?? null}
-            onIonChange={(e) => page.select(e.detail.value as number | undefined)}
+            onionChange={(e: CustomEvent<{ value?: number }>) => page.select(e.detail.value)}
           >
-            <IonListHeader>{t('INSTALL_LOCALIZATION.SELECT_SATELLITE')}</IonListHeader>
+            <ion-list-header>{t('INSTALL_LOCALIZATION.SELECT_SATELLITE')}</ion-list-header>
             {state.satelliteList?.map((s) => (
-              <IonItem key={s.index}>
-                <IonRadio value={s.longitude} data-satellite={s.name}>
+              <ion-item key={s.index}>
+                <ion-radio value={s.longitude} data-satellite={s.name}>
                   {s.name}
-                </IonRadio>
-              </IonItem>
+                </ion-radio>
+              </ion-item>
             ))}
-          </IonRadioGroup>
-        </IonList>
-        <IonButton expand="block" className="save-button" disabled={!page.saveEnabled} onClick={() => void page.saveSatellite()}>
+          </ion-radio-group>
+        </ion-list>
+        <ion-button expand="block" className="save-button" disabled={!page.saveEnabled} onClick={() => void page.saveSatellite()}>
           {t('SAVE')}
-        </IonButton>
-      </IonContent>
+        </ion-button>
+      </ion-content>
       <ComponentFooterView />
     </>
   );

@@ -1,21 +1,24 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { AlertOptions, Overlay, Ui } from '../ui';
 
-defineAlert();
-defineLoading();
+/** Ionic's overlay code loads with the first alert or overlay, not with the first screen. */
+const overlays = () => import('./ionic-overlays');
 
 interface Presentable {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  remove(): void;
 }
 
 /** An overlay whose dismiss may come before it is on screen. */
 function overlay(create: Promise<Presentable>): Overlay {
   let closed = false;
   const shown = create.then(async (el) => {
-    if (!closed) await el.present();
+    // Closed before it was shown: it never appears, and its element goes at once.
+    if (closed) {
+      el.remove();
+      return el;
+    }
+    await el.present();
     if (closed) await el.dismiss();
     return el;
   });
@@ -35,8 +38,8 @@ export class IonicUi implements Ui {
   alert(options: AlertOptions): Overlay {
     let choice: string | undefined;
     return overlay(
-      alertController
-        .create({
+      overlays()
+        .then(({ alertController }) => alertController.create({
           header: options.header,
           subHeader: options.subHeader,
           message: options.message,
@@ -51,7 +54,7 @@ export class IonicUi implements Ui {
               b.handler?.();
             },
           })),
-        })
+        }))
         .then((el) => {
           void el.onDidDismiss().then(() => options.onDismiss?.());
           return el;
@@ -60,6 +63,6 @@ export class IonicUi implements Ui {
   }
 
   loading(text: string): Overlay {
-    return overlay(loadingController.create({ message: text, backdropDismiss: false }));
+    return overlay(overlays().then(({ loadingController }) => loadingController.create({ message: text, backdropDismiss: false })));
   }
 }
