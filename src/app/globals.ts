@@ -11,9 +11,4 @@ export class Globals {
   log(content: unknown, object?: unknown): void {
     if (this.debugMode) this.sink(content, object ?? '');
   }
-
-  /** A console line written in every build. */
-  always(content: string): void {
-    this.sink(content);
-  }
 }
