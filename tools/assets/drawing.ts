@@ -1,36 +1,6 @@
-/**
- * Renders the app's bundled pictures (logo, antenna icons, spinner, help slides)
- * from inline HTML/SVG with a headless Chromium, and writes them under assets/img/.
- *
- * Run by hand:  npx tsx tools/assets/render-pictures.ts [name-filter]
- * Chromium is taken from CHROMIUM_PATH or the first of chromium, chromium-browser,
- * google-chrome on PATH. The spinner GIF is assembled with ImageMagick `convert`.
- * Screen texts come from assets/i18n/en.json, so the pictures match the app.
- */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const imgDir = join(root, 'assets/img');
-const slidesDir = join(imgDir, 'help_slides');
-const version = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
-
-type Texts = Record<string, string | Record<string, string>>;
-const en = JSON.parse(readFileSync(join(root, 'assets/i18n/en.json'), 'utf8')) as Texts;
-
-/** English text of a key ("NEXT" or "PAGES.HOME"); fails loudly on a missing key. */
-function t(key: string): string {
-  const [head, sub] = key.split('.');
-  const value = sub === undefined ? en[head] : (en[head] as Record<string, string> | undefined)?.[sub];
-  if (typeof value !== 'string') throw new Error(`missing translation key ${key}`);
-  return value;
-}
-
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+// The pictures' drawings: inline SVG and HTML pages that Chromium turns into images.
+// Figures and satellite names come in as arguments; the English screen texts come from texts.ts.
+import { esc, t, VERSION } from './texts';
 
 // ---------------------------------------------------------------------------
 // Colours and shared drawings
@@ -64,7 +34,7 @@ function dishGlyph(): string {
 }
 
 /** The product logo: glyph and wordmark, drawn for a light background. */
-function logoSvg(width: number, height: number): string {
+export function logoSvg(width: number, height: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 360 96">
     ${dishGlyph()}
     <text x="104" y="70" font-family="${FONT}" font-size="62" font-weight="700" letter-spacing="1" fill="${C.navy}">Zelvra</text>
@@ -73,7 +43,7 @@ function logoSvg(width: number, height: number): string {
 }
 
 /** A dish on its mast; `facing` "up" shows it tilted to the sky, "right" turned sideways. */
-function antennaIcon(facing: 'up' | 'right', size: number, colour = C.blue): string {
+export function antennaIcon(facing: 'up' | 'right', size: number, colour = C.blue): string {
   const dark = C.blueDark;
   const dish =
     facing === 'up'
@@ -99,7 +69,7 @@ function antennaIcon(facing: 'up' | 'right', size: number, colour = C.blue): str
 }
 
 /** One frame of the loading spinner: 12 spokes, the leading one darkest. */
-function spinnerFrame(frame: number, frames: number, size: number): string {
+export function spinnerFrame(frame: number, frames: number, size: number): string {
   const spokes = Array.from({ length: 12 }, (_, i) => {
     const age = (i - Math.round((frame * 12) / frames) + 12) % 12; // 0 = leading spoke
     const shade = [C.blue, '#3f84e0', '#5f98e6', '#80aceb', '#9bbdef', '#b4cdf3', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5', '#c6d9f5'][
@@ -116,7 +86,7 @@ const check = (size = 28) =>
 // ---------------------------------------------------------------------------
 // Page shells
 
-function htmlPage(width: number, height: number, body: string, background = '#fff', extraCss = ''): string {
+export function htmlPage(width: number, height: number, body: string, background = '#fff', extraCss = ''): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     * { box-sizing: border-box; }
     html, body { margin: 0; padding: 0; }
@@ -128,8 +98,8 @@ function htmlPage(width: number, height: number, body: string, background = '#ff
 
 // -- phone screenshots --------------------------------------------------------
 
-const PHONE_W = 540;
-const PHONE_H = 960;
+export const PHONE_W = 540;
+export const PHONE_H = 960;
 
 const phoneCss = `
   .status { height: 30px; background: ${C.navy}; color: #fff; font-size: 15px; display: flex;
@@ -176,7 +146,7 @@ function toolbar(withMenu: boolean): string {
   return `<div class="toolbar">${withMenu ? '<div class="burger"><i></i><i></i><i></i></div>' : ''}${logoSvg(180, 48)}</div>`;
 }
 
-const footer = `<div class="footer">${esc(t('FOOTER_TXT'))}<br>Version ${version}</div>`;
+const footer = `<div class="footer">${esc(t('FOOTER_TXT'))}<br>Version ${VERSION}</div>`;
 
 const tabIcons = [
   // pin, compass, tools, checkmark
@@ -207,7 +177,7 @@ interface PhoneOptions {
   overlay?: string;
 }
 
-function phone(content: string, opts: PhoneOptions = {}): string {
+export function phone(content: string, opts: PhoneOptions = {}): string {
   const body = `<div class="screen">${statusBar}${toolbar(opts.menu ?? true)}<div class="content">${content}</div>
     ${opts.tab !== undefined ? tabBar(opts.tab) : ''}${opts.footer ? footer : ''}
     ${opts.overlay ? `<div class="dim">${opts.overlay}</div>` : ''}</div>`;
@@ -215,7 +185,7 @@ function phone(content: string, opts: PhoneOptions = {}): string {
 }
 
 const loaderBox = (text: string) => `<div class="loader">${spinnerFrame(0, 12, 44)}<span>${esc(text)}</span></div>`;
-const alertBox = (title: string, text: string, buttons: string[]) =>
+export const alertBox = (title: string, text: string, buttons: string[]) =>
   `<div class="alert"><h2>${esc(title)}</h2><p>${esc(text)}</p><div class="buttons">${buttons
     .map((b) => `<span>${esc(b)}</span>`)
     .join('')}</div></div>`;
@@ -236,9 +206,9 @@ const panelCss = `
   .card { background: #fff; border-radius: 12px; box-shadow: 0 2px 8px rgba(13,47,94,0.12); padding: 14px; }
 `;
 
-const ui = (s: string) => `<span class="ui">${esc(s)}</span>`;
+export const ui = (s: string) => `<span class="ui">${esc(s)}</span>`;
 
-function textPanel(badge: string, title: string, body: string, opts: { width?: number; height?: number; note?: string } = {}): string {
+export function textPanel(badge: string, title: string, body: string, opts: { width?: number; height?: number; note?: string } = {}): string {
   const width = opts.width ?? 900;
   const height = opts.height ?? 300;
   return htmlPage(
@@ -334,7 +304,7 @@ const ICON = {
       <path d="M112 22 a30 30 0 0 1 28 28" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round"/></svg>`,
 };
 
-function glossaryPicture(): string {
+export function glossaryPicture(): string {
   const items: Array<[keyof typeof ICON, string, string]> = [
     ['dish', 'Dish', 'The curved reflector that collects the satellite signal and sends it to the feed.'],
     ['lnb', 'LNB / feed', 'The electronic head at the end of the arm that receives and transmits.'],
@@ -359,7 +329,7 @@ function glossaryPicture(): string {
   );
 }
 
-function toolsPicture(): string {
+export function toolsPicture(): string {
   const items: Array<[keyof typeof ICON, string, string]> = [
     ['compass', 'Compass', 'To find the azimuth. Keep it flat and away from metal.'],
     ['level', 'Spirit level', 'To check that the mast stands straight up.'],
@@ -381,7 +351,7 @@ function toolsPicture(): string {
   );
 }
 
-function mountingPicture(): string {
+export function mountingPicture(): string {
   const scene = `<svg width="420" height="520" viewBox="0 0 420 520">
     <rect x="0" y="0" width="70" height="520" fill="#c9b79c"/>
     ${Array.from({ length: 13 }, (_, i) => `<line x1="0" y1="${i * 40}" x2="70" y2="${i * 40}" stroke="#b09c7f" stroke-width="2"/>`).join('')}
@@ -411,7 +381,7 @@ function mountingPicture(): string {
   );
 }
 
-function assemblyPicture(): string {
+export function assemblyPicture(): string {
   const scene = `<svg width="480" height="520" viewBox="0 0 480 520">
     <rect x="40" y="150" width="22" height="340" rx="5" fill="#9aa3ad" stroke="#6b7480" stroke-width="3"/>
     <rect x="60" y="190" width="70" height="22" rx="4" fill="#7d8793"/>
@@ -443,45 +413,35 @@ function assemblyPicture(): string {
 }
 
 // ---------------------------------------------------------------------------
-// Installation figures shown on the screens: a site near Bordeaux, satellite ZLV3-20West.
+// The app's screens, with the figures the app shows for one site
 
-const site = { lat: 44.8378, lon: -0.5792, declination: 0.4 };
-const satellite = { name: 'ZLV3-20West', lon: -20 };
-
-function pointing(): { elevation: string; azimuthMid: string } {
-  const rad = Math.PI / 180;
-  const g = (satellite.lon - site.lon) * rad;
-  const l = site.lat * rad;
-  const c = Math.cos(g) * Math.cos(l);
-  const elevation = Math.atan((c - 0.1512) / Math.sqrt(1 - c * c)) / rad;
-  const trueAz = 180 - Math.atan(Math.tan(g) / Math.sin(l)) / rad;
-  return { elevation: elevation.toFixed(2), azimuthMid: (trueAz - site.declination / 2).toFixed(2) };
+/** What the Localization step shows for a site: the satellite's name and the figures as the screen writes them. */
+export interface SiteFigures {
+  satellite: string;
+  /** "N 44° 50.268'" */
+  latitude: string;
+  longitude: string;
+  /** Two decimals, no degree sign. */
+  elevation: string;
+  azimuth: string;
 }
 
-function degMin(value: number, pos: string, neg: string): string {
-  const abs = Math.abs(value);
-  const deg = Math.floor(abs);
-  const min = Math.trunc((abs - deg) * 60 * 1000) / 1000;
-  return `${value > 0 ? pos : neg} ${deg}° ${min}'`;
-}
-
-// -- phone screens ------------------------------------------------------------
-
-function satelliteSelectionScreen(): string {
+/** The selection list open on `chosen`, with `other` below it. */
+export function satelliteSelectionScreen(chosen: string, other: string): string {
   return phone(
     `<h1 class="title">${esc(t('PAGES.SATELLITE_SELECTION'))}</h1>
      <div style="font-size:17px; color:${C.grey}; margin:26px 0 8px">${esc(t('INSTALL_LOCALIZATION.SELECT_SATELLITE'))}</div>
      <div style="border:2px solid ${C.blue}; border-radius:8px; padding:14px 16px; font-size:21px; display:flex; justify-content:space-between">
-       <b style="color:${C.navy}">${satellite.name}</b><span style="color:${C.blue}">&#9662;</span></div>
+       <b style="color:${C.navy}">${esc(chosen)}</b><span style="color:${C.blue}">&#9662;</span></div>
      <div class="card" style="margin-top:8px; padding:0; border:1px solid #d9dde3">
-       <div class="row" style="padding:14px 16px; background:${C.blueLight}"><span>&#9673;&nbsp; ${satellite.name}</span></div>
-       <div class="row" style="padding:14px 16px; border:none"><span style="color:${C.grey}">&#9675;&nbsp; ZLV2-47East</span></div></div>
+       <div class="row" style="padding:14px 16px; background:${C.blueLight}"><span>&#9673;&nbsp; ${esc(chosen)}</span></div>
+       <div class="row" style="padding:14px 16px; border:none"><span style="color:${C.grey}">&#9675;&nbsp; ${esc(other)}</span></div></div>
      <div class="btn" style="margin-top:40px">${esc(t('SAVE'))}</div>`,
     { menu: false, footer: true },
   );
 }
 
-function homeScreen(): string {
+export function homeScreen(): string {
   return phone(
     `<div style="text-align:center; margin-top:120px; font-size:23px; line-height:1.5">
        <b style="color:${C.navy}; font-size:25px">${esc(t('WELCOME_FIRST'))}</b><br>${esc(t('WELCOME_SECOND'))}<br>${esc(t('WELCOME_THIRD'))}</div>
@@ -491,34 +451,33 @@ function homeScreen(): string {
   );
 }
 
-function localizationContent(): string {
-  const p = pointing();
+function localizationContent(f: SiteFigures): string {
   const arrows = (a: string, b: string, v: string) =>
     `<div style="font-size:26px; font-weight:700; color:${C.navy}">${a} ${v}° ${b}</div>`;
   return `
     <div class="divider">${esc(t('SATELLITE'))}</div>
-    <div style="text-align:center; font-size:22px; font-weight:700; padding:14px 0 4px; color:${C.navy}">${satellite.name}</div>
+    <div style="text-align:center; font-size:22px; font-weight:700; padding:14px 0 4px; color:${C.navy}">${esc(f.satellite)}</div>
     <div class="btn outline" style="margin:8px 0 14px">${esc(t('PAGES.SATELLITE_FINDER'))}</div>
     <div class="divider">${esc(t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION'))}</div>
-    <div class="row"><span>${esc(t('LATITUDE'))}</span><b>${degMin(site.lat, 'N', 'S')}</b></div>
-    <div class="row" style="margin-bottom:12px"><span>${esc(t('LONGITUDE'))}</span><b>${degMin(site.lon, 'E', 'W')}</b></div>
+    <div class="row"><span>${esc(t('LATITUDE'))}</span><b>${esc(f.latitude)}</b></div>
+    <div class="row" style="margin-bottom:12px"><span>${esc(t('LONGITUDE'))}</span><b>${esc(f.longitude)}</b></div>
     <div class="divider">${esc(t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS'))}</div>
     <div style="display:flex; text-align:center; padding-top:12px">
-      <div style="flex:1">${antennaIcon('up', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('ELEVATION'))}</div>${arrows('&#8593;', '&#8595;', p.elevation)}</div>
-      <div style="flex:1">${antennaIcon('right', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('AZIMUTH'))}</div>${arrows('&#8592;', '&#8594;', p.azimuthMid)}</div>
+      <div style="flex:1">${antennaIcon('up', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('ELEVATION'))}</div>${arrows('&#8593;', '&#8595;', f.elevation)}</div>
+      <div style="flex:1">${antennaIcon('right', 86)}<div style="font-size:18px; margin:2px 0 6px">${esc(t('AZIMUTH'))}</div>${arrows('&#8592;', '&#8594;', f.azimuth)}</div>
     </div>
     <div class="btn" style="margin-top:22px">${esc(t('NEXT'))}: ${esc(t('INSTALL_TABS.POINTING'))}</div>`;
 }
 
-function sbcCheckScreen(): string {
-  return phone(localizationContent(), { tab: 0, overlay: loaderBox(t('SBCFILE.CHECKING_FILE')) });
+export function sbcCheckScreen(f: SiteFigures): string {
+  return phone(localizationContent(f), { tab: 0, overlay: loaderBox(t('SBCFILE.CHECKING_FILE')) });
 }
 
-function localizationScreen(): string {
-  return phone(localizationContent(), { tab: 0 });
+export function localizationScreen(f: SiteFigures): string {
+  return phone(localizationContent(f), { tab: 0 });
 }
 
-function pointingScreen(sqf: { current: number; min: number; peak: number; max: number; ready: boolean }): string {
+export function pointingScreen(sqf: { current: number; min: number; peak: number; max: number; ready: boolean }): string {
   const pct = (v: number) => `${Math.min(100, (v / sqf.max) * 100).toFixed(1)}%`;
   return phone(
     `<h1 class="title">${esc(t('INSTALL_POINTING.FINE_POINTING'))}</h1>
@@ -538,7 +497,7 @@ function pointingScreen(sqf: { current: number; min: number; peak: number; max: 
   );
 }
 
-function registrationScreen(): string {
+export function registrationScreen(): string {
   const item = (label: string, done: boolean) =>
     `<div class="row" style="padding:18px 4px"><span>${esc(label)}</span>${done ? check(30) : spinnerFrame(3, 12, 30)}</div>`;
   return phone(
@@ -552,7 +511,7 @@ function registrationScreen(): string {
   );
 }
 
-function activationContent(reportSent: boolean): string {
+export function activationContent(reportSent: boolean): string {
   const row = (label: string, value: string) => `<div class="row"><span>${esc(label)}</span><b>${esc(value)}</b></div>`;
   return `<h1 class="title">${esc(t('INSTALL_ACTIVATION.ANTENNA_INSTALLED'))}</h1>
     <div style="margin-bottom:26px">
@@ -565,29 +524,11 @@ function activationContent(reportSent: boolean): string {
     <div class="btn${reportSent ? '' : ' disabled'}">3 - ${esc(t('INSTALL_ACTIVATION.CONNECT_INTERNET'))}</div>`;
 }
 
-// -- help slides ----------------------------------------------------------------
+// ---------------------------------------------------------------------------
+// Panels of their own
 
-interface Picture {
-  file: string; // path under assets/img/
-  width: number;
-  height: number;
-  html: () => string;
-  kind: 'jpeg' | 'png' | 'transparent';
-}
-
-const slide = (name: string, width: number, height: number, html: () => string): Picture => ({
-  file: `help_slides/${name}`,
-  width,
-  height,
-  html,
-  kind: 'jpeg',
-});
-const phoneSlide = (n: number, html: () => string) => slide(`figure${n}.jpg`, PHONE_W, PHONE_H, html);
-const textSlide = (n: number, title: string, body: string) =>
-  slide(`figure${n}-text.jpg`, 900, 300, () => textPanel(String(n), title, body));
-
-function compassAimingPanel(): string {
-  const az = Number(pointing().azimuthMid);
+/** The compass dial with the line to `az`, degrees from north. */
+export function compassAimingPanel(az: number): string {
   const dial = `<svg width="300" height="300" viewBox="0 0 300 300">
     <circle cx="150" cy="150" r="136" fill="#fff" stroke="${C.navy}" stroke-width="8"/>
     ${Array.from({ length: 72 }, (_, i) => `<line x1="150" y1="20" x2="150" y2="${i % 18 === 0 ? 40 : i % 2 === 0 ? 32 : 27}" stroke="${C.navy}" stroke-width="${i % 18 === 0 ? 3 : 1.5}" transform="rotate(${i * 5} 150 150)"/>`).join('')}
@@ -615,7 +556,7 @@ function compassAimingPanel(): string {
   );
 }
 
-function weakSignalPanel(): string {
+export function weakSignalPanel(): string {
   const tip = (title: string, text: string) =>
     `<div class="card" style="background:${C.bg}"><div style="font-size:21px; font-weight:700; color:${C.navy}; margin-bottom:4px">${esc(title)}</div><div style="font-size:18px; line-height:1.35">${esc(text)}</div></div>`;
   return htmlPage(
@@ -634,215 +575,3 @@ function weakSignalPanel(): string {
     panelCss + `body { border-left: 10px solid ${C.orange}; } .badge { background: ${C.orange}; }`,
   );
 }
-
-const slides: Picture[] = [
-  slide('glossary.jpg', 900, 640, glossaryPicture),
-  slide('tools.jpg', 900, 640, toolsPicture),
-  slide('figure1a.jpg', 900, 640, mountingPicture),
-  slide('figure1b.jpg', 900, 640, assemblyPicture),
-
-  phoneSlide(2, satelliteSelectionScreen),
-  textSlide(
-    2,
-    'Choose the satellite',
-    `<p>At first start the app asks which satellite to use. Open the list, pick <b>${satellite.name}</b> (or the satellite your reseller named) and tap ${ui(t('SAVE'))}.</p>
-     <p>You can change it later from the menu: ${ui(t('PAGES.SATELLITE_SELECTION'))}.</p>`,
-  ),
-  phoneSlide(3, homeScreen),
-  textSlide(
-    3,
-    'Start the installation',
-    `<p>Join the modem\u2019s Wi-Fi with your phone, then tap ${ui(t('PAGES.INSTALL'))}.</p>
-     <p>The app asks the modem how far its installation has got and opens the four steps: ${ui(t('INSTALL_TABS.LOCALIZATION'))}, ${ui(t('INSTALL_TABS.POINTING'))}, ${ui(t('INSTALL_TABS.REGISTRATION'))} and ${ui(t('INSTALL_TABS.ACTIVATION'))}.</p>`,
-  ),
-  phoneSlide(4, sbcCheckScreen),
-  textSlide(
-    4,
-    'Modem configuration check',
-    `<p>First the app checks the modem\u2019s SBC configuration file and sends a newer one when needed.</p>
-     <p>If the modem restarts, wait until the app says it is ready, then go on. On an error, check that the phone is still on the modem\u2019s Wi-Fi.</p>`,
-  ),
-  phoneSlide(5, localizationScreen),
-  textSlide(
-    5,
-    'Localization',
-    `<p>Stand near the dish with the phone\u2019s location on. The app shows your position and the two angles for the dish:</p>
-     <ul><li>${ui(t('ELEVATION'))}: how far to tilt the dish up from the horizon;</li>
-     <li>${ui(t('AZIMUTH'))}: the compass direction to face.</li></ul>
-     <p>${ui(t('PAGES.SATELLITE_FINDER'))} opens a pointer view. Note both figures, then tap ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.POINTING')}`)}.</p>`,
-  ),
-  slide('figure6.jpg', 900, 420, compassAimingPanel),
-  textSlide(
-    6,
-    'Rough aiming',
-    `<p>Set the elevation first and tighten it lightly. Then turn the whole dish slowly left and right around the azimuth direction.</p>
-     <p>A rough aim within a few degrees is enough: the next step guides the fine pointing with the signal figure.</p>`,
-  ),
-  phoneSlide(7, () => pointingScreen({ current: 96, min: 31, peak: 118, max: 350, ready: false })),
-  textSlide(
-    7,
-    'Pointing',
-    `<p>The modem measures the signal quality, ${ui(t('INSTALL_POINTING.CURRENT_SQF'))}. The green bar grows as the signal improves; the red mark shows the best value so far, ${ui(t('INSTALL_POINTING.PEAK_SQF'))}.</p>
-     <p>Turn the dish slowly, a few degrees at a time, watching the figure.</p>`,
-  ),
-  phoneSlide(8, () => pointingScreen({ current: 226, min: 31, peak: 231, max: 350, ready: true })),
-  textSlide(
-    8,
-    'Fine pointing to the peak',
-    `<p>Move in small steps around the best position: first left and right, then up and down. Stop where the figure is highest, close to ${ui(t('INSTALL_POINTING.PEAK_SQF'))}.</p>
-     <p>Tighten all nuts without moving the dish and check that the figure stays. When the modem is locked, ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`)} opens.</p>`,
-  ),
-  slide('figure9.jpg', 900, 440, weakSignalPanel),
-  textSlide(
-    9,
-    'Still no signal?',
-    `<p>Go back to the compass and start again from the azimuth and elevation of the ${ui(t('INSTALL_TABS.LOCALIZATION'))} step.</p>
-     <p>If the figure never rises, note the figures shown and ${esc(t('SUPPORT.CONTACT_RESELLER').toLowerCase())} (menu: ${ui(t('PAGES.SUPPORT'))}).</p>`,
-  ),
-  phoneSlide(10, registrationScreen),
-  textSlide(
-    10,
-    'Registration',
-    `<p>The terminal joins the network: ${ui(t('INSTALL_REGISTER.ASSOCIATING_NETWORK'))}, ${ui(t('INSTALL_REGISTER.REGISTERING_NETWORK'))}, ${ui(t('INSTALL_REGISTER.RANGING'))}. Each item gets a check mark when it is done.</p>
-     <p>This can take several minutes: keep the app open. At 100% tap ${ui(`${t('NEXT')}: ${t('INSTALL_TABS.ACTIVATION')}`)}.</p>`,
-  ),
-  phoneSlide(11, () => phone(activationContent(false), { tab: 3 })),
-  textSlide(
-    11,
-    'Activation',
-    `<p>The step shows the terminal\u2019s figures. Tap ${ui(`1 - ${t('INSTALL_ACTIVATION.ACTIVATE')}`)} and fill in the activation page.</p>
-     <p>When you close it the modem restarts; wait while the app checks the activation. Button 2 then opens.</p>`,
-  ),
-  phoneSlide(12, () =>
-    phone(activationContent(false), {
-      tab: 3,
-      overlay: alertBox(t('INSTALL_ACTIVATION.SOURCE_PICS'), t('INSTALL_ACTIVATION.CHOOSE_SOURCE'), [
-        t('INSTALL_ACTIVATION.GALLERY'),
-        t('INSTALL_ACTIVATION.CAMERA'),
-      ]),
-    }),
-  ),
-  textSlide(
-    12,
-    'Pictures of the installation',
-    `<p>Tap ${ui(`2 - ${t('INSTALL_ACTIVATION.SEND_DATA_PICTURES')}`)}. Choose ${ui(t('INSTALL_ACTIVATION.GALLERY'))} or ${ui(t('INSTALL_ACTIVATION.CAMERA'))} and take the dish, the mount and the cable entry.</p>
-     <p>Add as many pictures as needed, then choose ${ui(t('INSTALL_ACTIVATION.SEND_REPORT_NOW'))}.</p>`,
-  ),
-  phoneSlide(13, () =>
-    phone(activationContent(true), {
-      tab: 3,
-      overlay: alertBox(t('SUCCESS'), t('INSTALL_ACTIVATION.SUCCESS_REPORT'), ['Ok']),
-    }),
-  ),
-  textSlide(
-    13,
-    'Report sent',
-    `<p>The report and pictures go to the addresses set in ${ui(t('PAGES.SETTINGS'))}. On an error, tap button 2 again.</p>
-     <p>Then tap ${ui(`3 - ${t('INSTALL_ACTIVATION.CONNECT_INTERNET')}`)} to check the customer\u2019s connection. The installation is complete.</p>`,
-  ),
-];
-
-const pictures: Picture[] = [
-  {
-    file: 'zelvra_logo.png',
-    width: 360,
-    height: 96,
-    kind: 'transparent',
-    html: () => htmlPage(360, 96, logoSvg(360, 96), 'transparent'),
-  },
-  {
-    file: 'antenna-up-blue.png',
-    width: 128,
-    height: 128,
-    kind: 'transparent',
-    html: () => htmlPage(128, 128, antennaIcon('up', 128), 'transparent'),
-  },
-  {
-    file: 'antenna-right-blue.png',
-    width: 128,
-    height: 128,
-    kind: 'transparent',
-    html: () => htmlPage(128, 128, antennaIcon('right', 128), 'transparent'),
-  },
-  ...slides,
-];
-
-// ---------------------------------------------------------------------------
-
-const MAX_JPEG_BYTES = 120 * 1024;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(':')) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
-}
-
-async function shoot(page: Page, pic: Picture, path: string): Promise<void> {
-  await page.setViewportSize({ width: pic.width, height: pic.height });
-  await page.setContent(pic.html(), { waitUntil: 'load' });
-  if (pic.kind === 'jpeg') {
-    await page.screenshot({ path, type: 'jpeg', quality: 82 });
-  } else {
-    await page.screenshot({ path, type: 'png', omitBackground: pic.kind === 'transparent' });
-  }
-}
-
-async function renderSpinner(page: Page, path: string): Promise<void> {
-  const frames = 12;
-  const size = 64;
-  const dir = mkdtempSync(join(tmpdir(), 'zelvra-spinner-'));
-  try {
-    await page.setViewportSize({ width: size, height: size });
-    const files: string[] = [];
-    for (let i = 0; i < frames; i++) {
-      await page.setContent(htmlPage(size, size, spinnerFrame(i, frames, size), 'transparent'));
-      const file = join(dir, `frame-${String(i).padStart(2, '0')}.png`);
-      await page.screenshot({ path: file, type: 'png', omitBackground: true });
-      files.push(file);
-    }
-    // GIF keeps one bit of transparency: cut the alpha at half so edges stay clean.
-    execFileSync('convert', ['-delay', '8', '-loop', '0', '-dispose', 'Background', ...files, '-channel', 'A', '-threshold', '50%', '+channel', path]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-async function main(): Promise<void> {
-  const filter = process.argv[2];
-  mkdirSync(slidesDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const context = await browser.newContext({ deviceScaleFactor: 1, offline: true });
-    const page = await context.newPage();
-    const tooBig: string[] = [];
-    for (const pic of pictures) {
-      if (filter && !pic.file.includes(filter)) continue;
-      const path = join(imgDir, pic.file);
-      await shoot(page, pic, path);
-      const bytes = statSync(path).size;
-      if (pic.kind === 'jpeg' && bytes > MAX_JPEG_BYTES) tooBig.push(pic.file);
-      console.log(`${pic.file.padEnd(32)} ${pic.width}x${pic.height}  ${(bytes / 1024).toFixed(1)} kB`);
-    }
-    if (!filter || 'spinner.gif'.includes(filter)) {
-      const path = join(imgDir, 'spinner.gif');
-      await renderSpinner(page, path);
-      console.log(`${'spinner.gif'.padEnd(32)} 64x64  ${(statSync(path).size / 1024).toFixed(1)} kB`);
-    }
-    if (tooBig.length) throw new Error(`JPEG over ${MAX_JPEG_BYTES / 1024} kB: ${tooBig.join(', ')}`);
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});

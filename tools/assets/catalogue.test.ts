@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import satelliteList from '../../assets/satellite-list.json';
+import { Globals } from '../../src/app/globals';
+import { positionText } from '../../src/models/degrees-minutes';
+import type { Satellite } from '../../src/models/satellite';
+import { AzimutElevationPage } from '../../src/pages/azimut-elevation/azimut-elevation.page';
+import { fakePlatform } from '../../src/platform/fakes/fake-platform';
+import { GeolocationManager } from '../../src/services/geolocation-manager';
+import { pictures, WORKED_SITE, workedFigures } from './catalogue';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** What the azimuth and elevation screen shows after one fix at `site`, with the first satellite chosen. */
+async function screenAt(site: { latitude: number; longitude: number }) {
+  const satellite = satelliteList[0] as Satellite;
+  const platform = fakePlatform();
+  const globals = new Globals(false, platform.console);
+  const geolocation = new GeolocationManager(platform.geolocation, platform.pointing, platform.ui, globals);
+  geolocation.$selectedSatellite = satellite.longitude;
+  const page = new AzimutElevationPage(
+    geolocation,
+    { getSelectedSatellite: async () => satellite },
+    { getLocaleString: (key) => key },
+    platform.ui,
+    platform.lifecycle,
+    globals,
+    Promise.resolve(),
+  );
+  page.willEnter();
+  await vi.advanceTimersByTimeAsync(0);
+  platform.geolocation.last().succeed(site.latitude, site.longitude);
+  await vi.advanceTimersByTimeAsync(2000);
+  const s = page.state;
+  page.willLeave();
+  return {
+    satellite: s.selectedSatellite?.name,
+    latitude: positionText(s.latitudeData!, 'NS'),
+    longitude: positionText(s.longitudeData!, 'EW'),
+    elevation: s.elevationValue,
+    azimuth: s.azimuthMIDValue,
+  };
+}
+
+it("the help pictures of the worked site show the figures of the app's own screen", async () => {
+  const screen = await screenAt(WORKED_SITE);
+  expect(workedFigures).toEqual(screen);
+  for (const file of ['help_slides/figure4.jpg', 'help_slides/figure5.jpg']) {
+    const html = pictures.find((p) => p.file === file)!.html();
+    expect(html).toContain(`${screen.azimuth}°`);
+    expect(html).toContain(`${screen.elevation}°`);
+  }
+});
