@@ -18,6 +18,12 @@ export class CoalescingWriter {
     return this.next;
   }
 
+  /** Resolves once every write asked for so far has ended, stored or failed. */
+  settled(): Promise<void> {
+    const last = this.next ?? this.inFlight;
+    return last ? last.then(noop, noop) : Promise.resolve();
+  }
+
   private afterCurrent(): Promise<void> {
     this.next = undefined;
     return this.start();
@@ -31,3 +37,5 @@ export class CoalescingWriter {
     return run;
   }
 }
+
+function noop(): void {}

@@ -46,12 +46,21 @@ export class FileManager {
     return this.files.readDataUrl(this.assets() + file);
   }
 
-  /** HEAD first, so a file the server lacks never replaces the local copy. */
-  async downloadFile(remoteURL: string, fileName: string, localFolder?: string): Promise<DirEntry & { path: string }> {
+  /**
+   * HEAD first, so a file the server lacks never replaces the local copy.
+   * `check` sees the body before it is written and throws to keep the local copy.
+   */
+  async downloadFile(
+    remoteURL: string,
+    fileName: string,
+    localFolder?: string,
+    check?: (body: string) => void,
+  ): Promise<DirEntry & { path: string }> {
     const target = this.data() + (localFolder ?? '') + fileName;
     const url = remoteURL + fileName;
     await this.http.request({ method: 'HEAD', url, timeoutMs: HEAD_TIMEOUT_MS });
     const answer = await this.http.request({ method: 'GET', url, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    check?.(answer.body);
     await this.files.writeText(target, answer.body);
     return { name: fileName, type: 'file', path: target };
   }

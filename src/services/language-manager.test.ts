@@ -84,4 +84,25 @@ describe('LanguageManager', () => {
     expect(await files.readText(`${data}i18n/en.json`)).toBe('{"YES":"Yep"}');
     expect(await files.readText(`${data}i18n/fr.json`)).toBe(before);
   });
+
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', 'fr.json is not JSON'],
+    ['a JSON list', '["Oui", "Non"]', 'fr.json is not a translation table'],
+    ['an empty object', '{}', 'fr.json is not a translation table'],
+    ['a section holding a number', '{"YES": "Oui", "PAGES": {"HOME": 1}}', 'fr.json is not a translation table'],
+    ['sections nested twice', '{"PAGES": {"HOME": {"A": "b"}}}', 'fr.json is not a translation table'],
+  ])('keeps the working copy when the download answers 200 with %s', async (_, body, reason) => {
+    const { languages, files, http, lines, data } = setUp();
+    await languages.initLanguages();
+    const base = 'http://translations.test/translations/';
+    for (const file of ['en.json', 'fr.json']) http.answers.set(`HEAD ${base}${file}`, { status: 200, statusText: 'OK', body: '' });
+    http.answers.set(`GET ${base}en.json`, { status: 200, statusText: 'OK', body: '{"YES":"Yep","PAGES":{"HOME":"Start"}}' });
+    http.answers.set(`GET ${base}fr.json`, { status: 200, statusText: 'OK', body });
+    const before = await files.readText(`${data}i18n/fr.json`);
+    languages.updateLanguageFiles();
+    await settle();
+    expect(await files.readText(`${data}i18n/fr.json`)).toBe(before);
+    expect(lines).toContain(`downloadLanguageFiles - error with fr.json : ${reason}`);
+    expect(await files.readText(`${data}i18n/en.json`)).toBe('{"YES":"Yep","PAGES":{"HOME":"Start"}}');
+  });
 });

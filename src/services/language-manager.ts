@@ -1,7 +1,7 @@
 import { createInstance, type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
 import type { Globals } from '../app/globals';
 import type { FileManager } from './file-manager';
-import { isPlainRecord } from './record-codec';
+import { assertTranslationFile, isTranslationTable } from './translation-table';
 
 export interface Language {
   file: string;
@@ -132,14 +132,15 @@ export class LanguageManager {
 
   private downloadLanguageFiles(): void {
     for (const { file } of this.availableLanguages) {
-      this.files.downloadFile(this.remoteTranslationsURL, file, 'i18n/').then(
+      // Only a translation table replaces the working copy: an error page answered with 200 must not.
+      this.files.downloadFile(this.remoteTranslationsURL, file, 'i18n/', (body) => assertTranslationFile(file, body)).then(
         () => this.globals.log(`downloadLanguageFiles - ${file} was downloaded`),
         (err: unknown) => this.globals.log(`downloadLanguageFiles - error with ${file} : `, err),
       );
     }
   }
 
-  /** Reads `<code>.json`; a file that is missing or not a JSON object counts as missing. */
+  /** Reads `<code>.json`; a file that is missing or not a translation table counts as missing. */
   private backend(): BackendModule {
     return {
       type: 'backend',
@@ -152,7 +153,7 @@ export class LanguageManager {
         read
           .then((text) => {
             const texts: unknown = JSON.parse(text);
-            if (!isPlainRecord(texts)) throw new Error(`${file} is not a translation table`);
+            if (!isTranslationTable(texts)) throw new Error(`${file} is not a translation table`);
             callback(null, texts as ResourceKey);
           })
           .catch((err: unknown) => {

@@ -2,6 +2,9 @@ import type { LogEntry } from '../models/log-entry';
 import type { Device, Network } from '../platform/phone';
 import type { StorageManager } from './storage-manager';
 
+/** The longest event text one entry keeps; a modem answer can run to megabytes. */
+export const LOG_CONTENT_LIMIT = 64 * 1024;
+
 /** What the log asks the phone's network tools, in their callback style. */
 export interface WifiLookups {
   getRouterIPAddress(success: (ip: string) => void, fail: (err: unknown) => void): void;
@@ -13,7 +16,7 @@ export class LogManager {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly storage: StorageManager,
+    private readonly storage: Pick<StorageManager, '$currentUser' | 'saveCurrentUser'>,
     private readonly device: Device,
     private readonly network: Network,
     private readonly lookups: WifiLookups,
@@ -29,7 +32,7 @@ export class LogManager {
   /** Fire and forget; nothing happens while the log switch is off. */
   saveLog(type: string, content: string): void {
     if (this.storage.$currentUser?.logTab !== true) return;
-    this.compose(type, content).catch((err: unknown) => this.debugLog('LogManager - entry not written: ', err));
+    this.compose(type, boundContent(content)).catch((err: unknown) => this.debugLog('LogManager - entry not written: ', err));
   }
 
   private async compose(type: string, content: string): Promise<void> {
@@ -75,6 +78,17 @@ export class LogManager {
   getWifiIP(): Promise<string> {
     return this.network.getWifiIP();
   }
+}
+
+/** The event text cut at `LOG_CONTENT_LIMIT`, with a note of how much was left out. */
+export function boundContent(content: string): string {
+  if (content.length <= LOG_CONTENT_LIMIT) return content;
+  let end = LOG_CONTENT_LIMIT;
+  // Never split a surrogate pair.
+  const last = content.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  const left = content.length - end;
+  return `${content.slice(0, end)} … [${left.toLocaleString('en-US')} more character${left === 1 ? '' : 's'}]`;
 }
 
 function failureText(err: unknown): string {

@@ -11,18 +11,31 @@ export function encodeRecord(value: unknown): string {
 
 /** The decoded record, or a thrown error for a text that is not one of ours. */
 export function decodeRecord(text: string): unknown {
-  return JSON.parse(text, (_key, v: unknown) => {
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      const keys = Object.keys(v);
-      const date = (v as { $date?: unknown }).$date;
-      if (keys.length === 1 && typeof date === 'string') {
-        const d = new Date(date);
-        if (Number.isNaN(d.getTime())) throw new Error(`bad date ${date}`);
-        return d;
-      }
-    }
-    return v;
-  });
+  return reviveDates(JSON.parse(text));
+}
+
+/** A parsed JSON value with every {"$date": ISO} turned into a Date; throws on a date that does not read. */
+export function reviveDates(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reviveDates);
+  if (!isPlainRecord(value)) return value;
+  if (isDateMember(value)) {
+    const d = decodeDate(value);
+    if (!d) throw new Error(`bad date ${String(value.$date)}`);
+    return d;
+  }
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, reviveDates(v)]));
+}
+
+/** The instant of a stored {"$date": ISO}, or undefined for anything else. */
+export function decodeDate(value: unknown): Date | undefined {
+  if (!isPlainRecord(value) || !isDateMember(value) || typeof value.$date !== 'string') return undefined;
+  const d = new Date(value.$date);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+function isDateMember(value: Record<string, unknown>): boolean {
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === '$date' && typeof value.$date === 'string';
 }
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {

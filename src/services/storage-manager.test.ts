@@ -45,12 +45,42 @@ describe('StorageManager user record', () => {
     expect(await storage.getUserFromFile()).toEqual({ username: 'Ana', language: 'fr' });
   });
 
+  const entry = <D>(date: D) => ({ date, device_os: 'android 14', device_model: 'Pixel 8', content: 'c', type_connection: 'wifi', type: 'Modem' });
+  const good = { $date: '2026-12-23T08:15:30.123Z' };
+  const kept = { language: 'fr', installerEmails: ['a@b.c', 'x@y'], installerId: '11111111' };
+
+  it.each([
+    ['a log entry with a bad date', { logs: [entry(good), entry({ $date: 'yesterday' }), entry(good)] }, { logs: [entry(new Date(good.$date)), entry(new Date(good.$date))] }],
+    ['a log entry that is not a record', { logs: [entry(good), 'x'] }, { logs: [entry(new Date(good.$date))] }],
+    ['a log that is not a list', { logs: 'x' }, {}],
+    ['a switch that is a text', { debugMode: 'yes' }, { debugMode: false }],
+    ['an installer ID that is a number', { installerId: 42 }, { installerId: undefined }],
+  ])('keeps the fields that read when the record holds %s, and stores the repaired record', async (_, bad, repaired) => {
+    const store = new MemoryStore();
+    await store.set(USER_KEY, JSON.stringify({ ...kept, ...bad }));
+    const { storage, lines } = setUp(store);
+    const expected = { ...kept, ...repaired };
+    expect(await storage.getUserFromFile()).toEqual(expected);
+    expect(lines.some((l) => l.startsWith('StorageManager - fields of currentUser that did not read'))).toBe(true);
+    await flush();
+    expect(decodeRecord((await store.get(USER_KEY))!)).toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'a@b.c', []],
+    ['a list holding objects', ['a@b.c', { to: 'x@y' }, 3, 'x@y'], ['a@b.c', 'x@y']],
+  ])('reads report recipients stored as %s as a list of texts only', async (_, emails, expected) => {
+    const store = new MemoryStore();
+    await store.set(USER_KEY, JSON.stringify({ installerEmails: emails }));
+    const { storage } = setUp(store);
+    expect((await storage.getUserFromFile()).installerEmails).toEqual(expected);
+  });
+
   it.each([
     ['text that is not JSON', '{"username": "Ana"'],
     ['a JSON list', '[1, 2]'],
     ['a JSON text', '"hello"'],
-    ['a bad date', '{"logs": [{"date": {"$date": "yesterday"}}]}'],
-  ])('starts with defaults when the stored record is %s, and leaves the other keys alone', async (_, text) => {
+  ])('keeps a stored value that is %s aside, then starts with defaults, leaving the other keys alone', async (_, text) => {
     const store = new MemoryStore();
     await store.set(USER_KEY, text);
     await store.set(SATELLITE_KEY, encodeRecord({ index: 1, name: 'ZLV2-47East', longitude: 47.5, beams: [] }));
@@ -58,20 +88,54 @@ describe('StorageManager user record', () => {
     const { storage, lines } = setUp(store);
     expect((await storage.getUserFromFile()).username).toBe('Installer');
     expect(lines.some((l) => l.startsWith('StorageManager - unreadable value under currentUser'))).toBe(true);
+    expect(await store.get(`${USER_KEY}.unreadable`)).toBe(text);
+    await flush();
+    expect((decodeRecord((await store.get(USER_KEY))!) as { username: string }).username).toBe('Installer');
     expect((await storage.getSelectedSatellite())?.longitude).toBe(47.5);
     expect(await storage.getReportFromFile()).toEqual({ antenna_size: 74 });
   });
 
-  it('starts with defaults when the store itself cannot be read', async () => {
-    const broken: KeyValueStore = {
-      get: () => Promise.reject(new Error('IndexedDB is gone')),
-      set: () => Promise.reject(new Error('IndexedDB is gone')),
-      remove: () => Promise.reject(new Error('IndexedDB is gone')),
+  it('writes nothing over an unreadable value it could not keep aside', async () => {
+    const store = new MemoryStore();
+    store.data.set(USER_KEY, 'not json');
+    const refusing: KeyValueStore = {
+      get: (k) => store.get(k),
+      set: () => Promise.reject(new Error('quota')),
+      remove: (k) => store.remove(k),
     };
-    const { storage, lines } = setUp(broken);
+    const { storage } = setUp(refusing);
     expect((await storage.getUserFromFile()).language).toBe('en');
+    await expect(storage.saveCurrentUser({ language: 'fr' })).rejects.toThrow('left as it is');
+    expect(store.data.get(USER_KEY)).toBe('not json');
+  });
+
+  it('never writes over a record the store did not give: defaults in memory, a debug line, no save', async () => {
+    const store = new MemoryStore();
+    await store.set(USER_KEY, encodeRecord(kept));
+    let answering = false;
+    const sets: string[] = [];
+    const flaky: KeyValueStore = {
+      get: (k) => (answering ? store.get(k) : Promise.reject(new Error('IndexedDB is gone'))),
+      set: (k, v) => {
+        sets.push(k);
+        return store.set(k, v);
+      },
+      remove: (k) => store.remove(k),
+    };
+    const { storage, lines } = setUp(flaky);
+    const user = await storage.getUserFromFile();
+    expect(user.language).toBe('en');
+    expect(lines.some((l) => l.startsWith('StorageManager - the store did not answer for currentUser'))).toBe(true);
+    // The shell empties the log and saves at start: that must not replace the stored record either.
+    user.logs = [];
+    await expect(storage.saveCurrentUser(user)).rejects.toThrow('currentUser could not be read');
     await flush();
-    expect(lines).toContain('StorageManager - cannot save user: IndexedDB is gone');
+    expect(sets).toEqual([]);
+    // Once the store answers, the stored record is the one in use again.
+    answering = true;
+    expect(await storage.getUserFromFile()).toEqual(kept);
+    await storage.saveCurrentUser({ ...kept, language: 'en' });
+    expect(sets).toEqual([USER_KEY, USER_KEY]);
   });
 
   it('coalesces a burst of saves: one write under way at a time, and the last state is what is stored', async () => {
@@ -101,13 +165,73 @@ describe('StorageManager user record', () => {
     expect((decodeRecord(written.at(-1)!) as { installerEmails: string[] }).installerEmails).toEqual(['n199@x']);
   });
 
+  describe('a load while saves are queued', () => {
+    /** A store whose writes, and reads when asked, wait until the test lets them through. */
+    class HeldStore extends MemoryStore {
+      holdSets = false;
+      holdGets = false;
+      private readonly held: (() => void)[] = [];
+      private hold(): Promise<void> {
+        return new Promise((r) => this.held.push(r));
+      }
+      release(): void {
+        for (const r of this.held.splice(0)) r();
+      }
+      override async set(key: string, value: string): Promise<void> {
+        if (this.holdSets) await this.hold();
+        return super.set(key, value);
+      }
+      override async get(key: string): Promise<string | null> {
+        const value = await super.get(key);
+        if (this.holdGets) await this.hold();
+        return value;
+      }
+    }
+
+    async function loaded() {
+      const store = new HeldStore();
+      await store.set(USER_KEY, encodeRecord({ language: 'en', installerEmails: ['old@x'] }));
+      const { storage } = setUp(store);
+      await storage.getUserFromFile();
+      await flush();
+      return { store, storage };
+    }
+
+    it('sees a save whose write is still under way', async () => {
+      const { store, storage } = await loaded();
+      store.holdSets = true;
+      void storage.saveCurrentUser({ ...storage.$currentUser, installerEmails: ['new@x'] });
+      const load = storage.getUserFromFile();
+      await flush();
+      store.holdSets = false;
+      store.release();
+      expect((await load).installerEmails).toEqual(['new@x']);
+      await flush();
+      expect(storage.$currentUser?.installerEmails).toEqual(['new@x']);
+      expect((decodeRecord((await store.get(USER_KEY))!) as { installerEmails: string[] }).installerEmails).toEqual(['new@x']);
+    });
+
+    it('keeps the newer record in memory when a save is asked for while it reads', async () => {
+      const { store, storage } = await loaded();
+      store.holdGets = true;
+      const load = storage.getUserFromFile();
+      await flush();
+      await storage.saveCurrentUser({ ...storage.$currentUser, installerEmails: ['new@x'] });
+      store.holdGets = false;
+      store.release();
+      expect((await load).installerEmails).toEqual(['new@x']);
+      await flush();
+      expect((decodeRecord((await store.get(USER_KEY))!) as { installerEmails: string[] }).installerEmails).toEqual(['new@x']);
+    });
+  });
+
   it('reads a date-time back as the same instant, and lists in order', async () => {
     const { storage, store } = setUp();
     const date = new Date('2026-12-23T08:15:30.123Z');
-    await storage.saveCurrentUser({ installerEmails: ['b@x', 'a@x'], logs: [{ date } as never] });
+    await storage.saveCurrentUser({ installerEmails: ['b@x', 'a@x'], logs: [{ ...entry(date), content: 'first' }, entry(date)] });
     const { storage: again } = setUp(store);
     const user = await again.getUserFromFile();
-    expect(user.logs![0].date).toEqual(date);
+    expect(user.logs!.map((e) => [e.date, e.content])).toEqual([[date, 'first'], [date, 'c']]);
     expect(user.installerEmails).toEqual(['b@x', 'a@x']);
   });
 });
@@ -119,6 +243,25 @@ describe('StorageManager report, satellite and build number', () => {
     await storage.saveCurrentReport(undefined);
     expect(await storage.getReportFromFile()).toEqual({});
     expect(await store.get(REPORT_KEY)).toBeNull();
+  });
+
+  it('reads a stored report field by field, and keeps one that is not a record aside', async () => {
+    const store = new MemoryStore();
+    await store.set(REPORT_KEY, JSON.stringify({ latitude: 48.85, date: { $date: 'tomorrow' }, modem_mac: 7, current_sqf: '88' }));
+    const { storage } = setUp(store);
+    expect(await storage.getReportFromFile()).toEqual({ latitude: 48.85, current_sqf: '88' });
+    await store.set(REPORT_KEY, '{"latitude": 48.85');
+    expect(await storage.getReportFromFile()).toEqual({});
+    expect(await store.get(`${REPORT_KEY}.unreadable`)).toBe('{"latitude": 48.85');
+  });
+
+  it('writes no report over one the store did not give', async () => {
+    const store = new MemoryStore();
+    await store.set(REPORT_KEY, encodeRecord({ antenna_size: 74, latitude: 1 }));
+    const { storage } = setUp({ ...store, get: () => Promise.reject(new Error('gone')), set: (k, v) => store.set(k, v), remove: (k) => store.remove(k) });
+    expect(await storage.getReportFromFile()).toEqual({});
+    await expect(storage.saveCurrentReport({ latitude: 2 })).rejects.toThrow('currentReport could not be read');
+    expect(decodeRecord((await store.get(REPORT_KEY))!)).toEqual({ antenna_size: 74, latitude: 1 });
   });
 
   it('knows no satellite was saved in this run even when one is stored', async () => {

@@ -7,10 +7,14 @@ import type { FileManager } from './file-manager';
 import { CoalescingWriter } from './coalescing-writer';
 import { decodeRecord, encodeRecord, isPlainRecord } from './record-codec';
 import { encodeUser } from './user-codec';
+import { decodeUser } from './user-decoder';
+import { decodeReport } from './report-decoder';
 
 export const USER_KEY = 'currentUser';
 export const REPORT_KEY = 'currentReport';
 export const SATELLITE_KEY = 'selectedSatellite';
+/** Where a stored value that is not a record is kept before the defaults replace it. */
+export const UNREADABLE_SUFFIX = '.unreadable';
 
 /** The app's persistent state, and the in-memory copy of each record. */
 export class StorageManager {
@@ -20,7 +24,13 @@ export class StorageManager {
   private satelliteSelectionOk = false;
   private currentBuildVersion: string | undefined;
   // The user record is rewritten on every log entry: keep at most one write under way.
-  private readonly userWriter = new CoalescingWriter(() => this.store.set(USER_KEY, encodeUser(this.currentUser)));
+  private readonly userWriter = new CoalescingWriter(async () => {
+    this.refuseUnanswered(USER_KEY);
+    await this.store.set(USER_KEY, encodeUser(this.currentUser));
+  });
+  private userSaves = 0;
+  // Keys whose stored value this run could not read: writing them would replace a record never seen.
+  private readonly unanswered = new Set<string>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -45,9 +55,35 @@ export class StorageManager {
     return this.currentBuildVersion;
   }
 
+  /**
+   * Loads the stored user record. Every save asked for before the load is
+   * written first, and a save asked for while the load reads keeps the newer
+   * record in memory. A record that does not decode as a whole is decoded
+   * field by field; one that is not a record at all is kept aside under
+   * `currentUser.unreadable` before the defaults replace it. When the store
+   * does not answer, the app goes on with defaults and writes nothing over it.
+   */
   async getUserFromFile(): Promise<User> {
-    const stored = await this.readRecord(USER_KEY);
-    const user = stored ? (stored as User) : defaultUser(this.selfactDefault);
+    await this.userWriter.settled();
+    const savesBefore = this.userSaves;
+    const read = await this.readRecord(USER_KEY);
+    if (read.kind === 'unanswered') {
+      // A record read earlier in this run is still the stored one; otherwise run on defaults that are never saved.
+      if (!this.currentUser) {
+        this.currentUser = defaultUser(this.selfactDefault);
+        this.unanswered.add(USER_KEY);
+      }
+      return this.currentUser;
+    }
+    if (this.currentUser && this.userSaves !== savesBefore) return this.currentUser;
+    let user: User;
+    if (read.kind === 'record') {
+      const { record, rejected } = decodeUser(read.value, this.selfactDefault);
+      if (rejected.length > 0) this.globals.log('StorageManager - fields of currentUser that did not read, set to their defaults: ', rejected);
+      user = record;
+    } else {
+      user = defaultUser(this.selfactDefault);
+    }
     this.currentUser = user;
     this.userWriter.write().catch((err: unknown) => this.globals.log('StorageManager - cannot save user: ', err));
     return user;
@@ -55,12 +91,26 @@ export class StorageManager {
 
   saveCurrentUser(user: User): Promise<void> {
     this.currentUser = user;
+    this.userSaves++;
     return this.userWriter.write();
   }
 
+  /** The stored report, read like the user record; an empty one is not written. */
   async getReportFromFile(): Promise<Report> {
-    const stored = await this.readRecord(REPORT_KEY);
-    const report = stored && Object.keys(stored).length > 0 ? (stored as Report) : {};
+    const read = await this.readRecord(REPORT_KEY);
+    if (read.kind === 'unanswered') {
+      if (!this.currentReport) {
+        this.currentReport = {};
+        this.unanswered.add(REPORT_KEY);
+      }
+      return this.currentReport;
+    }
+    let report: Report = {};
+    if (read.kind === 'record') {
+      const { record, rejected } = decodeReport(read.value);
+      if (rejected.length > 0) this.globals.log('StorageManager - fields of currentReport that did not read, left out: ', rejected);
+      report = record;
+    }
     this.currentReport = report;
     return report;
   }
@@ -68,6 +118,7 @@ export class StorageManager {
   /** An empty value clears the stored report. */
   async saveCurrentReport(report: Report | undefined): Promise<void> {
     this.currentReport = report;
+    this.refuseUnanswered(REPORT_KEY);
     if (!report || Object.keys(report).length === 0) await this.store.remove(REPORT_KEY);
     else await this.store.set(REPORT_KEY, encodeRecord(report));
   }
@@ -79,9 +130,17 @@ export class StorageManager {
   }
 
   async getSelectedSatellite(): Promise<Satellite | undefined> {
-    const stored = await this.readRecord(SATELLITE_KEY);
-    this.selectedSatellite = stored as Satellite | undefined;
-    return this.selectedSatellite;
+    let satellite: Satellite | undefined;
+    try {
+      const text = await this.store.get(SATELLITE_KEY);
+      const value = text === null ? undefined : decodeRecord(text);
+      if (value !== undefined && value !== null && !isPlainRecord(value)) throw new Error('not a record');
+      satellite = (value ?? undefined) as Satellite | undefined;
+    } catch (err) {
+      this.globals.log(`StorageManager - unreadable value under ${SATELLITE_KEY}: `, err);
+    }
+    this.selectedSatellite = satellite;
+    return satellite;
   }
 
   async fetchBuildVersion(): Promise<string> {
@@ -93,21 +152,42 @@ export class StorageManager {
   }
 
   /**
-   * The record under `key`, or undefined when nothing usable is stored. A value
-   * that cannot be read or decoded counts as absent so the app can still start;
-   * it is left in the store as it is.
+   * What the store holds under `key`. A value that is not a record is first
+   * kept under `<key>.unreadable`; when that copy cannot be made, the key is
+   * treated as unanswered, so nothing is written over the value.
    */
-  private async readRecord(key: string): Promise<Record<string, unknown> | undefined> {
+  private async readRecord(key: string): Promise<StoredValue> {
+    let text: string | null;
     try {
-      const text = await this.store.get(key);
-      if (text === null) return undefined;
-      const value = decodeRecord(text);
-      if (value === null) return undefined;
-      if (!isPlainRecord(value)) throw new Error('not a record');
-      return value;
-    } catch (err) {
-      this.globals.log(`StorageManager - unreadable value under ${key}, using defaults: `, err);
-      return undefined;
+      text = await this.store.get(key);
+    } catch (error) {
+      this.globals.log(`StorageManager - the store did not answer for ${key}: `, error);
+      return { kind: 'unanswered' };
     }
+    this.unanswered.delete(key);
+    if (text === null) return { kind: 'absent' };
+    let value: unknown;
+    let problem: unknown = 'not a record';
+    try {
+      value = JSON.parse(text);
+    } catch (err) {
+      problem = err;
+    }
+    if (isPlainRecord(value)) return { kind: 'record', value };
+    this.globals.log(`StorageManager - unreadable value under ${key}, kept under ${key}${UNREADABLE_SUFFIX}; using defaults: `, problem);
+    try {
+      await this.store.set(key + UNREADABLE_SUFFIX, text);
+    } catch (error) {
+      this.globals.log(`StorageManager - cannot keep the unreadable value of ${key}, so nothing is written over it: `, error);
+      this.unanswered.add(key);
+      return { kind: 'unanswered' };
+    }
+    return { kind: 'unreadable' };
+  }
+
+  private refuseUnanswered(key: string): void {
+    if (this.unanswered.has(key)) throw new Error(`${key} could not be read from the store; it is left as it is`);
   }
 }
+
+type StoredValue = { kind: 'unanswered' } | { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'record'; value: Record<string, unknown> };

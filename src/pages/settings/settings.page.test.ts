@@ -11,11 +11,13 @@ import { decodeRecord } from '../../services/record-codec';
 import { StorageManager } from '../../services/storage-manager';
 import { SettingsPage } from './settings.page';
 
-async function setUp(debugBuild = true, storedDebugMode = false) {
+async function setUp(debugBuild = true, storedDebugMode = false, storedUser?: string) {
   const { sink, lines } = recordConsole();
   const globals = new Globals(debugBuild, sink);
-  const files = new FileManager(new MemoryFiles(shippedAssets('i18n/en.json', 'i18n/fr.json')), new ScriptedHttp(), globals);
+  const http = new ScriptedHttp();
+  const files = new FileManager(new MemoryFiles(shippedAssets('i18n/en.json', 'i18n/fr.json')), http, globals);
   const store = new MemoryStore();
+  if (storedUser !== undefined) await store.set('currentUser', storedUser);
   const storage = new StorageManager(store, files, globals, 'http://selfact.test/');
   const languages = new LanguageManager(files, globals, 'http://translations.test/');
   files.setFileDirectories();
@@ -30,7 +32,7 @@ async function setUp(debugBuild = true, storedDebugMode = false) {
     await new Promise((r) => setTimeout(r, 0));
     return decodeRecord((await store.get('currentUser'))!) as typeof user;
   };
-  return { page, ui, user, storage, stored, lines };
+  return { page, ui, user, storage, stored, lines, http };
 }
 
 describe('SettingsPage', () => {
@@ -85,10 +87,16 @@ describe('SettingsPage', () => {
   it('switches language, stores it and says so; the same language only refreshes the files', async () => {
     s.page.changeLanguage('en');
     expect(s.ui.alerts).toHaveLength(0);
+    const asked = () => s.http.requests.map((r) => `${r.method} ${r.url}`);
+    expect(asked()).toEqual([
+      'HEAD http://translations.test/translations/en.json',
+      'HEAD http://translations.test/translations/fr.json',
+    ]);
     s.page.changeLanguage('fr');
     expect(s.lines).toContain('changing language to fr');
     expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
     expect((await s.stored()).language).toBe('fr');
+    expect(asked()).toHaveLength(4);
   });
 
   it('empties the log when logging is switched off, and asks for a restart', async () => {
@@ -113,4 +121,16 @@ it('a release build shows no debug items and ignores a stored debug switch', asy
   const { page } = await setUp(false, true);
   expect(page.state.debugBuild).toBe(false);
   expect(page.state.debugMode).toBe(false);
+});
+
+it.each([
+  ['a text', '"a@b.c"', ''],
+  ['a list holding objects', '["a@b.c", {"to": "x@y"}]', 'a@b.c'],
+])('opens, and saves addresses, when the stored recipients are %s', async (_, emails, shown) => {
+  const s = await setUp(true, false, `{"language": "en", "installerEmails": ${emails}}`);
+  expect(s.page.state.installerEmail).toBe(shown);
+  s.page.setInstallerEmail('n@x');
+  s.page.saveInstallerEmail();
+  expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
+  expect((await s.stored()).installerEmails).toEqual(['n@x']);
 });
