@@ -18,11 +18,32 @@ import { AzimutElevationPage } from '../pages/azimut-elevation/azimut-elevation.
 import { SatelliteSelectionPage } from '../pages/satellite-selection/satellite-selection.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SupportPage } from '../pages/support/support.page';
+import { InstallTabsPage } from '../pages/install/install-tabs/install-tabs.page';
+import { InstallStartPage } from '../pages/install/install-start/install-start.page';
+import { InstallPointingPage } from '../pages/install/install-pointing/install-pointing.page';
+import { InstallRegistrationPage } from '../pages/install/install-registration/install-registration.page';
+import { InstallActivationPage } from '../pages/install/install-activation/install-activation.page';
+import type { TabsHandle } from '../pages/install/install-tabs-handle';
 
 type ScreenFactory = (m: AppModule) => NavEntry['screen'];
 
-/** The screens that can be opened, by name. */
-const SCREENS: Partial<Record<PageId, ScreenFactory>> = {
+/** What every installation step screen is given. */
+function stepDeps(m: AppModule, tabs: TabsHandle) {
+  return {
+    modem: m.modem,
+    storage: m.storage,
+    ui: m.platform.ui,
+    t: (key: string) => m.languages.getLocaleString(key),
+    bus: m.bus,
+    lifecycle: m.platform.lifecycle,
+    globals: m.globals,
+    ready: m.ready,
+    tabs,
+  };
+}
+
+/** The screens that can be opened, by name: every screen id has its factory. */
+const SCREENS = {
   SatelliteSelectionPage: (m) =>
     new SatelliteSelectionPage(m.storage, m.files, m.geolocation, m.bus, m.globals, m.ready),
   LoginPage: (m) =>
@@ -33,7 +54,8 @@ const SCREENS: Partial<Record<PageId, ScreenFactory>> = {
       t: (key) => m.languages.getLocaleString(key),
       bus: m.bus,
       globals: m.globals,
-      pushInstallTabs: () => m.nav.pushInstallTabs(),
+      nav: m.nav,
+      createInstallTabs: () => m.createScreen('InstallTabsPage'),
       ready: m.ready,
     }),
   SettingsPage: (m) => new SettingsPage(m.storage, m.languages, m.platform.ui, m.globals),
@@ -48,7 +70,25 @@ const SCREENS: Partial<Record<PageId, ScreenFactory>> = {
     }),
   AzimutElevationPage: (m) =>
     new AzimutElevationPage(m.geolocation, m.storage, m.languages, m.platform.ui, m.platform.lifecycle, m.globals, m.ready),
-};
+  InstallTabsPage: (m) =>
+    new InstallTabsPage({
+      sbc: m.sbc,
+      modem: m.modem,
+      ui: m.platform.ui,
+      t: (key) => m.languages.getLocaleString(key),
+      bus: m.bus,
+      lifecycle: m.platform.lifecycle,
+      keepAwake: m.platform.keepAwake,
+      globals: m.globals,
+      debugModeEnabled: () => m.modem.$debugModeEnabled,
+      steps: [
+        (tabs) => new InstallStartPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
+        (tabs) => new InstallPointingPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
+        (tabs) => new InstallRegistrationPage(stepDeps(m, tabs)),
+        () => new InstallActivationPage(),
+      ],
+    }),
+} satisfies Record<PageId, ScreenFactory>;
 
 /**
  * The one place that creates services and screens. Each service is created on
@@ -69,8 +109,6 @@ export class AppModule {
     readonly modemTools: ModemTools,
   ) {
     this.ready = platform.platformReady.then(() => this.files.setFileDirectories());
-    // The home screen hands over to the installation tabs once that screen exists.
-    if (SCREENS.InstallTabsPage) this.nav.installTabsFactory = () => this.createScreen('InstallTabsPage');
   }
 
   private once<T>(name: string, make: () => T): T {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakePlatform, shippedAssets } from '../platform/fakes/fake-platform';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { LoginPage } from '../pages/login/login.page';
@@ -36,15 +36,13 @@ describe('the modem link in the app', () => {
     expect(app.modem.$modemMAC).toBe('00:A0:BC:3F:21:7E');
   });
 
-  it('Install asks the modem for its page and hands over to the installation tabs through Nav', async () => {
+  it('Install asks the modem for its page and opens the installation tabs above the home screen', async () => {
     const { app, platform } = await home();
     platform.http.answers.set('http://192.168.0.1/api/install/install_page', { status: 200, statusText: 'OK', body: '{"success":true,"page":"pointing"}' });
-    const hand = vi.spyOn(app.nav, 'pushInstallTabs');
     await (app.nav.active()!.screen as LoginPage).goToStartInstall(false);
-    expect(hand).toHaveBeenCalledTimes(1);
     expect(platform.lines).toContain('PUSHING TO INSTALL TABS');
-    // The tabs screen comes later: nothing is pushed yet.
-    expect(app.nav.snapshot().map((e) => e.id)).toEqual(['LoginPage']);
+    expect(app.nav.snapshot().map((e) => e.id)).toEqual(['LoginPage', 'InstallTabsPage']);
+    app.nav.popToRoot();
   });
 
   it('writes log entries with the network tools as its Wi-Fi lookups', async () => {

@@ -41,3 +41,9 @@ export interface SideMenu {
 export interface InAppBrowser {
   open(url: string): Promise<void>;
 }
+
+/** Keeps the phone's screen on while an installation is shown. */
+export interface KeepAwake {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}

@@ -4,7 +4,7 @@ import type { Files } from './files';
 import type { Geolocation } from './geolocation';
 import type { Http } from './http';
 import type { KeyValueStore } from './key-value-store';
-import type { AppLifecycle, Device, InAppBrowser, Network, SideMenu, SplashScreen } from './phone';
+import type { AppLifecycle, Device, InAppBrowser, KeepAwake, Network, SideMenu, SplashScreen } from './phone';
 import type { Ui } from './ui';
 
 /** Everything the app takes from the phone and the screen framework. */
@@ -24,6 +24,7 @@ export interface Platform {
   splash: SplashScreen;
   menu: SideMenu;
   browser: InAppBrowser;
+  keepAwake: KeepAwake;
   geolocation: Geolocation;
   /** The pointing plug-in: declination grid and pointer screen. */
   pointing: Pointing;

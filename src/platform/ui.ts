@@ -24,6 +24,8 @@ export interface AlertOptions {
   onDismiss?: () => void;
   /** Whether a tap outside closes the alert. Defaults to true. */
   backdropDismiss?: boolean;
+  /** Extra class on the alert element, for styles of its own. */
+  cssClass?: string;
 }
 
 export interface Overlay {

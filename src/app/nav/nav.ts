@@ -30,14 +30,6 @@ export class Nav {
 
   readonly snapshot = (): readonly NavEntry[] => this.stack;
 
-  /** Makes the installation tabs screen; absent until that screen exists. */
-  installTabsFactory: (() => NavEntry) | undefined;
-
-  /** The home screen's hand-over to the installation tabs, pushed above it. */
-  pushInstallTabs(): void {
-    if (this.installTabsFactory) this.push(this.installTabsFactory());
-  }
-
   active(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -5,15 +5,16 @@ import SatelliteSelectionView from '../../pages/satellite-selection/satellite-se
 
 type View = ComponentType<{ page: never }> | LazyExoticComponent<ComponentType<{ page: never }>>;
 
-// The first screen is in the start bundle; the others load when first opened.
-const VIEWS: Partial<Record<PageId, View>> = {
+// The first screen is in the start bundle; the others load when first opened. Every screen id has its view.
+const VIEWS = {
   SatelliteSelectionPage: SatelliteSelectionView,
   LoginPage: lazy(() => import('../../pages/login/login.view')),
   SettingsPage: lazy(() => import('../../pages/settings/settings.view')),
   SupportPage: lazy(() => import('../../pages/support/support.view')),
   LogViewerPage: lazy(() => import('../../pages/log-viewer/log-viewer.view')),
   AzimutElevationPage: lazy(() => import('../../pages/azimut-elevation/azimut-elevation.view')),
-};
+  InstallTabsPage: lazy(() => import('../../pages/install/install-tabs/install-tabs.view')),
+} satisfies Record<PageId, View>;
 
 /** Draws the stack; covered screens stay mounted and hidden, as Ionic does. */
 export function NavView({ nav }: { nav: Nav }) {
@@ -21,11 +22,11 @@ export function NavView({ nav }: { nav: Nav }) {
   return (
     <>
       {stack.map((entry, i) => {
-        const ViewOf = VIEWS[entry.id] as ComponentType<{ page: AnyScreen }> | undefined;
+        const ViewOf = VIEWS[entry.id] as ComponentType<{ page: AnyScreen }>;
         const hidden = i < stack.length - 1;
         return (
           <div key={keyOf(entry.screen)} className={`ion-page${hidden ? ' ion-page-hidden' : ''}`} data-page={entry.id}>
-            <Suspense fallback={null}>{ViewOf && <ViewOf page={entry.screen} />}</Suspense>
+            <Suspense fallback={null}><ViewOf page={entry.screen} /></Suspense>
           </div>
         );
       })}

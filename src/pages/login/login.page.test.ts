@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../app/event-bus';
 import { Globals } from '../../app/globals';
+import type { AnyScreen } from '../../app/screen';
 import type { Report } from '../../models/report';
 import { recordConsole } from '../../platform/fakes/console-recorder';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
@@ -36,7 +37,8 @@ function home(page: Answer<InstallPageAnswer | null> = { success: true, page: 'p
     t: (key) => `t:${key}`,
     bus,
     globals: new Globals(true, sink),
-    pushInstallTabs,
+    nav: { push: pushInstallTabs },
+    createInstallTabs: () => ({ id: 'InstallTabsPage', screen: {} as AnyScreen }),
     ready: ready.promise,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));

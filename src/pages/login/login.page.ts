@@ -1,5 +1,6 @@
 import type { EventBus } from '../../app/event-bus';
 import type { Globals } from '../../app/globals';
+import type { Nav, NavEntry } from '../../app/nav/nav';
 import { Screen } from '../../app/screen';
 import type { Report } from '../../models/report';
 import type { AlertButton, Ui } from '../../platform/ui';
@@ -17,8 +18,9 @@ export interface LoginDeps {
   t: (key: string) => string;
   bus: EventBus;
   globals: Globals;
-  /** Opens the installation tabs above the home screen. */
-  pushInstallTabs: () => void;
+  nav: Pick<Nav, 'push'>;
+  /** Makes a new installation tabs controller, with new step screens. */
+  createInstallTabs: () => NavEntry;
   ready: Promise<void>;
 }
 
@@ -32,11 +34,11 @@ export class LoginPage extends Screen<object> {
   private unsubscribe: (() => void) | undefined;
   private destroyed = false;
 
-  constructor(private readonly d: LoginDeps) {
+  constructor(private readonly deps: LoginDeps) {
     super({});
-    void d.ready.then(() => {
+    void deps.ready.then(() => {
       if (this.destroyed) return;
-      this.unsubscribe = d.bus.subscribe('install:menu', () => this.onInstallMenu());
+      this.unsubscribe = deps.bus.subscribe('install:menu', () => this.onInstallMenu());
     });
   }
 
@@ -53,7 +55,7 @@ export class LoginPage extends Screen<object> {
 
   /** Asks the modem where it is and opens the installation; from the menu it may first ask about a reinstall. */
   async goToStartInstall(reinstallPopup: boolean): Promise<void> {
-    const { globals, ui, t, modem } = this.d;
+    const { globals, ui, t, modem } = this.deps;
     globals.log('LoginPage - goToStartInstall');
     const loader = ui.loading(t('CONNECTING'));
     let answer: InstallPageAnswer | null;
@@ -87,7 +89,7 @@ export class LoginPage extends Screen<object> {
   showReinstallPopup(): void {
     if (this.reinstallPopupShowing) return;
     this.reinstallPopupShowing = true;
-    const { t } = this.d;
+    const { t } = this.deps;
     let answered = false;
     const release = () => {
       this.reinstallPopupShowing = false;
@@ -124,34 +126,34 @@ export class LoginPage extends Screen<object> {
   private async reinstall(): Promise<void> {
     let done: DoneAnswer | null;
     try {
-      done = await this.d.modem.terminalReinstall();
+      done = await this.deps.modem.terminalReinstall();
     } catch {
       this.showModemDisconnected();
       return;
     }
     if (!done) return;
     try {
-      await this.d.storage.saveCurrentReport({});
+      await this.deps.storage.saveCurrentReport({});
     } catch (err) {
-      this.d.globals.log('LoginPage - report not cleared: ', err);
+      this.deps.globals.log('LoginPage - report not cleared: ', err);
     }
     this.pushToInstallPage();
   }
 
   pushToInstallPage(): void {
-    this.d.globals.log('PUSHING TO INSTALL TABS');
-    this.d.pushInstallTabs();
+    this.deps.globals.log('PUSHING TO INSTALL TABS');
+    this.deps.nav.push(this.deps.createInstallTabs());
   }
 
   showAlert(title: string, subtitle: string, buttons: AlertButton[], dismiss?: () => void): void {
-    this.d.ui.alert({ header: title, subHeader: subtitle, buttons, onDismiss: dismiss });
+    this.deps.ui.alert({ header: title, subHeader: subtitle, buttons, onDismiss: dismiss });
   }
 
   /** One at a time: a second failure while it is open is dropped. */
   private showModemDisconnected(): void {
     if (this.modemAlertShowing) return;
     this.modemAlertShowing = true;
-    const { t } = this.d;
+    const { t } = this.deps;
     this.showAlert(t('MODEM_DISCONNECTED'), t('CONNECT_DEVICE'), [{ text: 'OK' }], () => {
       this.modemAlertShowing = false;
     });

@@ -44,6 +44,7 @@ export class IonicUi implements Ui {
           subHeader: options.subHeader,
           message: options.message,
           backdropDismiss: options.backdropDismiss ?? true,
+          cssClass: options.cssClass,
           inputs: (options.radios ?? []).map((r) => ({ type: 'radio' as const, label: r.label, value: r.value, checked: r.checked })),
           buttons: options.buttons.map((b) => ({
             text: b.text,

@@ -1,3 +1,4 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
@@ -61,6 +62,7 @@ export function webPlatform(): Platform {
     browser: {
       open: (url) => Browser.open({ url: new URL(url, document.baseURI).href, windowName: '_blank' }),
     },
+    keepAwake: { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() },
     geolocation: new CapacitorGeolocation(),
     pointing: Pointing,
   };

@@ -89,6 +89,10 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
       toggle: async () => void events.push('menu toggled'),
     },
     browser: { open: async (url) => void events.push(`browser ${url}`) },
+    keepAwake: {
+      keepAwake: async () => void events.push('keep awake'),
+      allowSleep: async () => void events.push('allow sleep'),
+    },
     geolocation: new ScriptedGeolocation(),
     pointers,
     pointing: createPointing({ presentPointer: async ({ args }) => void pointers.push(args) }),

@@ -2,8 +2,12 @@ import type { AlertOptions, Overlay, Ui } from '../ui';
 
 export interface ShownAlert extends AlertOptions {
   open: boolean;
-  /** Presses the button with this text, as the installer would. */
+  /** Presses the button with this text, as the installer would; with radios, the chosen value reaches `onChoice` first. */
   press(text: string): void;
+  /** Taps the radio choice with this value. */
+  choose(value: string): void;
+  /** The value of the radio choice selected now (at first the one marked `checked`). */
+  chosen: string | undefined;
   /** Closes the alert without a button (backdrop tap or back key). */
   dismissOutside(): void;
 }
@@ -22,12 +26,18 @@ export class RecordingUi implements Ui {
     const shown: ShownAlert = {
       ...options,
       open: true,
+      chosen: options.radios?.find((r) => r.checked)?.value,
       press: (text) => {
         const button = options.buttons.find((b) => b.text === text);
         if (!shown.open) throw new Error(`alert "${options.header}" is already closed`);
         if (!button) throw new Error(`alert "${options.header}" has no button "${text}"`);
+        if (options.radios) options.onChoice?.(shown.chosen);
         button.handler?.();
         close();
+      },
+      choose: (value) => {
+        if (!options.radios?.some((r) => r.value === value)) throw new Error(`alert "${options.header}" has no choice "${value}"`);
+        shown.chosen = value;
       },
       dismissOutside: () => close(),
     };

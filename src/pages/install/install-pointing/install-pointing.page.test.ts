@@ -1,0 +1,481 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../../app/event-bus';
+import { Globals } from '../../../app/globals';
+import type { DegreesMinutes } from '../../../models/degrees-minutes';
+import type { Report } from '../../../models/report';
+import type { Satellite } from '../../../models/satellite';
+import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
+import type { BeamOption, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
+import { ModemError, type InstallData, type SQFScale } from '../../../services/modem-manager';
+import { TAB, type TabIndex } from '../install-tabs-handle';
+import { InstallPointingPage, SQF_POLL_MS, STATUS_CHECK_MS, type PointingModem } from './install-pointing.page';
+
+/** Calls the test answers by hand, so "in flight" is under its control. */
+function handCalls<A extends unknown[], T>() {
+  const calls: Array<{ args: A; resolve: (v: T) => void; reject: (e: unknown) => void }> = [];
+  const fn = vi.fn((...args: A) => new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })));
+  return { fn, calls, last: () => calls[calls.length - 1] };
+}
+
+const SATELLITE: Satellite = {
+  index: 1,
+  name: 'ZLV3-20West',
+  longitude: -20,
+  beams: [
+    { beam: 7, RxPol: 'LH', TxPol: 'RH' },
+    { beam: 8, RxPol: 'RH', TxPol: 'LH' },
+  ],
+};
+const LAT: DegreesMinutes = { decimal: 5.35, degrees: 5, minutes: 20.999, hemisphere: 0 };
+const LON: DegreesMinutes = { decimal: -4, degrees: 4, minutes: 0, hemisphere: 1 };
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = fakePlatform();
+});
+afterEach(() => vi.useRealTimers());
+
+function step({ position = true, satellite = SATELLITE as Satellite | null } = {}) {
+  const sqf = handCalls<[], SQFAnswer | null>();
+  const status = handCalls<[], boolean>();
+  const scale = handCalls<[], SQFScale>();
+  const reinstall = handCalls<[], null>();
+  const install = handCalls<[InstallData], InstallDataAnswer | null>();
+  const override = handCalls<[number, number], unknown>();
+  const modem: PointingModem = {
+    getCurrentSQF: sqf.fn,
+    checkPointingStatus: status.fn,
+    getMaxScaledSQF: scale.fn,
+    terminalReinstall: reinstall.fn,
+    postInstallData: install.fn,
+    installWithBeamOverride: override.fn,
+  };
+  const report: Report = { latitude: 5.35, antenna_size: 74 };
+  const saved: Report[] = [];
+  const selected: TabIndex[] = [];
+  const bus = new EventBus();
+  const page = new InstallPointingPage({
+    modem,
+    storage: {
+      getSelectedSatellite: async () => satellite ?? undefined,
+      getReportFromFile: async () => report,
+      saveCurrentReport: async (r) => void saved.push({ ...r }),
+    },
+    geolocation: { $latitudeData: position ? LAT : undefined, $longitudeData: position ? LON : undefined },
+    ui: platform.ui,
+    t: (key) => `t:${key}`,
+    bus,
+    lifecycle: platform.lifecycle,
+    globals: new Globals(true, platform.console),
+    ready: Promise.resolve(),
+    tabs: { select: (i) => void selected.push(i) },
+  });
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  return {
+    page, bus, report, saved, selected, sqf, status, scale, reinstall, install, override, settle,
+    /** One SQF period, then that request answered (or failed). */
+    reading: async (answer: SQFAnswer | null | Error) => {
+      await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+      const call = sqf.last();
+      if (answer instanceof Error) call.reject(answer);
+      else call.resolve(answer);
+      await settle();
+    },
+    /** Shown, with the modem's scale given. */
+    shown: async (given: SQFScale = { maxSQF: 300 }) => {
+      page.willEnter();
+      scale.last().resolve(given);
+      await settle();
+    },
+  };
+}
+
+const value = (cur_sqf_value: number | string): SQFAnswer => ({ success: true, cur_sqf_value });
+const loadings = () => platform.ui.openLoadings().map((l) => l.text);
+
+describe('InstallPointingPage readings', () => {
+  it('keeps "Connection, please wait..." until the first successful SQF answer, a failure leaving it', async () => {
+    const s = step();
+    await s.shown();
+    expect(loadings()).toEqual(['t:CONNECTION_IN_PROGRESS']);
+    await s.reading(new ModemError('Request timed out'));
+    expect(s.page.state.errorMsg).toBe('Request timed out');
+    expect(loadings()).toEqual(['t:CONNECTION_IN_PROGRESS']);
+    await s.reading(value(120));
+    expect(loadings()).toEqual([]);
+    expect(s.page.state.errorMsg).toBeUndefined();
+    s.page.willLeave();
+  });
+
+  it('an empty failure text still shows the modem as unreachable', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(new ModemError(''));
+    expect(s.page.state.errorMsg).toBe('');
+    s.page.willLeave();
+  });
+
+  it('asks for the SQF 2 s after showing, skipping ticks while a request is unanswered', async () => {
+    const s = step();
+    await s.shown();
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS - 1);
+    expect(s.sqf.fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + 3 * SQF_POLL_MS);
+    expect(s.sqf.fn).toHaveBeenCalledTimes(1);
+    s.sqf.last().resolve(value(1));
+    await s.settle();
+    // No queued tick fires at once: the next request waits for the next period.
+    expect(s.sqf.fn).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    expect(s.sqf.fn).toHaveBeenCalledTimes(2);
+    s.page.willLeave();
+  });
+
+  it('tracks current, min and peak as numbers, showing each as received', async () => {
+    const s = step();
+    await s.shown();
+    const seen: Array<[unknown, unknown, unknown]> = [];
+    // Texts that sort otherwise as texts than as numbers ("9" > "10"); equal readings of another type.
+    for (const v of ['10', '9', 10, '100', 9]) {
+      await s.reading(value(v));
+      seen.push([s.page.state.currentSQF, s.page.state.minSQF, s.page.state.peakSQF]);
+    }
+    expect(seen).toEqual([
+      ['10', '10', '10'],
+      ['9', '9', '10'],
+      [10, '9', '10'],
+      ['100', '9', '100'],
+      [9, '9', '100'],
+    ]);
+    s.page.willLeave();
+  });
+
+  it.each([
+    ['no maximum from the modem: 175 of 350', { maxSQF: 300 }, [175], '50%', '50%'],
+    ['above the scale', { maxSQF: 150 }, [250], '125%', '125%'],
+    ['written in full, the peak on the same scale', { maxSQF: 300 }, [200, 100], `${10000 / 350}%`, `${20000 / 350}%`],
+  ])('bar widths: %s', async (_, given, readings, current, peak) => {
+    const s = step();
+    await s.shown(given);
+    for (const r of readings) await s.reading(value(r));
+    expect([s.page.state.currentSQFWidth, s.page.state.peakSQFWidth]).toEqual([current, peak]);
+    s.page.willLeave();
+  });
+
+  it('keeps the bars at their length until the scale is known, and keeps the figures as they were after a failure', async () => {
+    const s = step();
+    s.page.willEnter();
+    s.scale.last().reject(new ModemError('Not Found'));
+    await s.reading(value(175));
+    expect(s.page.state).toMatchObject({ currentSQF: 175, currentSQFWidth: '0%', peakSQFWidth: '0%' });
+    await s.reading(new ModemError('down'));
+    expect(s.page.state).toMatchObject({ currentSQF: 175, minSQF: 175, peakSQF: 175 });
+    s.page.willLeave();
+  });
+
+  it('an answer without content changes no figure', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(value(90));
+    await s.reading(null);
+    await s.reading({ success: true });
+    expect(s.page.state).toMatchObject({ currentSQF: 90, currentSQFWidth: `${9000 / 350}%` });
+    s.page.willLeave();
+  });
+
+  it.each([
+    ['Zelvra-TX (LH)', 'LH'],
+    ['pol (lh)', 'lh'],
+    ['(Rh)', 'Rh'],
+    ['RH', undefined],
+    [undefined, undefined],
+  ])('uplink polarisation %j shows %j', async (uplinkPol, shown) => {
+    const s = step();
+    await s.shown({ maxSQF: 300, uplinkPol, beam: 7 });
+    expect(s.page.state.uplinkPol).toBe(shown);
+    expect(s.page.state.selectedSpot).toBe(7);
+    s.page.willLeave();
+  });
+
+  it('a later answer without polarisation keeps the one known', async () => {
+    const s = step();
+    await s.shown({ maxSQF: 300, uplinkPol: 'x (RH)' });
+    platform.pause();
+    platform.resume();
+    s.scale.last().resolve({ maxSQF: 300, uplinkPol: 'none' });
+    await s.settle();
+    expect(s.page.state.uplinkPol).toBe('RH');
+    s.page.willLeave();
+  });
+});
+
+describe('InstallPointingPage Next', () => {
+  it('comes with the first SQF success after pointing complete, goes with a failure, comes back with a success', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(value(100));
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    // 4 s: the first status check, not complete yet.
+    expect(s.status.fn).toHaveBeenCalledTimes(1);
+    s.status.last().resolve(false);
+    s.sqf.last().resolve(value(100));
+    await s.settle();
+    expect(s.page.state.nextButtonDisabled).toBe(true);
+    // 8 s: the second check says complete while the 6 s SQF request is still unanswered.
+    await vi.advanceTimersByTimeAsync(STATUS_CHECK_MS);
+    expect(s.status.fn).toHaveBeenCalledTimes(2);
+    s.status.last().resolve(true);
+    await s.settle();
+    expect(s.page.state.nextButtonDisabled).toBe(true);
+    s.sqf.last().resolve(value(110));
+    await s.settle();
+    expect(s.page.state.nextButtonDisabled).toBe(false);
+    await s.reading(new ModemError('Request timed out'));
+    expect(s.page.state.nextButtonDisabled).toBe(true);
+    await s.reading(null);
+    expect(s.page.state.nextButtonDisabled).toBe(false);
+    // Pointing complete stops the status check for good.
+    await vi.advanceTimersByTimeAsync(5 * STATUS_CHECK_MS);
+    expect(s.status.fn).toHaveBeenCalledTimes(2);
+    s.page.willLeave();
+  });
+
+  it('a failed or unanswered status check is tried again, never two at once', async () => {
+    const s = step();
+    await s.shown();
+    await vi.advanceTimersByTimeAsync(3 * STATUS_CHECK_MS);
+    expect(s.status.fn).toHaveBeenCalledTimes(1);
+    s.status.last().reject(new ModemError('down'));
+    await vi.advanceTimersByTimeAsync(STATUS_CHECK_MS);
+    expect(s.status.fn).toHaveBeenCalledTimes(2);
+    s.page.willLeave();
+  });
+
+  it('stores the current and peak SQF in the report and selects Registration', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(value('140'));
+    await s.reading(value(120));
+    await s.page.goToRegistration();
+    expect(s.saved).toEqual([{ latitude: 5.35, antenna_size: 74, current_sqf: 120, max_sqf: '140' }]);
+    expect(s.selected).toEqual([TAB.REGISTRATION]);
+    s.page.willLeave();
+  });
+});
+
+describe('InstallPointingPage lifecycle', () => {
+  /** Shown, pointing complete and Next enabled, figures set. */
+  async function pointed() {
+    const s = step();
+    await s.shown();
+    await vi.advanceTimersByTimeAsync(STATUS_CHECK_MS);
+    s.status.last().resolve(true);
+    s.sqf.calls[0].resolve(value(200));
+    await s.settle();
+    await s.reading(value(210));
+    expect(s.page.state.nextButtonDisabled).toBe(false);
+    return s;
+  }
+
+  it('leaving stops everything and removes the overlay; showing again resets the figures but keeps pointing complete', async () => {
+    const s = step();
+    await s.shown();
+    s.page.willLeave();
+    expect(loadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const p = await pointed();
+    p.page.willLeave();
+    expect(p.page.state.nextButtonDisabled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    platform.resume();
+    expect(vi.getTimerCount()).toBe(0);
+
+    p.page.willEnter();
+    expect(p.page.state).toMatchObject({
+      currentSQF: undefined, minSQF: undefined, peakSQF: undefined,
+      currentSQFWidth: '0%', peakSQFWidth: '0%', nextButtonDisabled: true, maxScaledSQF: 350,
+    });
+    expect(loadings()).toEqual(['t:CONNECTION_IN_PROGRESS']);
+    await p.reading(value(50));
+    expect(p.page.state).toMatchObject({ nextButtonDisabled: false, minSQF: 50, peakSQF: 50 });
+    // A fresh status check runs once more after showing.
+    const checks = p.status.fn.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    expect(p.status.fn).toHaveBeenCalledTimes(checks + 1);
+    p.page.willLeave();
+  });
+
+  it('pauses in the background and comes back without reset or overlay, the scale asked again', async () => {
+    const s = await pointed();
+    platform.pause();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.page.state.nextButtonDisabled).toBe(true);
+    platform.resume();
+    expect(s.scale.fn).toHaveBeenCalledTimes(2);
+    expect(s.page.state).toMatchObject({ currentSQF: 210, peakSQF: 210, minSQF: 200 });
+    expect(platform.ui.loadings).toHaveLength(1);
+    const asked = s.sqf.fn.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    expect(s.sqf.fn).toHaveBeenCalledTimes(asked + 1);
+    s.page.willLeave();
+  });
+
+  it('tabs:quit stops everything and drops the pause and resume listeners; destroy stops listening', async () => {
+    const s = step();
+    await s.shown();
+    s.bus.publish('tabs:quit');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(loadings()).toEqual([]);
+    platform.resume();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.scale.fn).toHaveBeenCalledTimes(1);
+
+    s.page.destroy();
+    s.page.willEnter();
+    s.bus.publish('tabs:quit');
+    expect(vi.getTimerCount()).toBe(2);
+    s.page.willLeave();
+  });
+
+  it('an answer arriving after leaving changes nothing', async () => {
+    const s = step();
+    await s.shown();
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    s.page.willLeave();
+    s.sqf.last().resolve(value(99));
+    await s.settle();
+    expect(s.page.state.currentSQF).toBeUndefined();
+  });
+});
+
+describe('InstallPointingPage beam override', () => {
+  const OPTIONS: BeamOption[] = [
+    { beam: 7, beamChoice: 1, outroute: 'OR-1 <b>x</b>', outrouteIndex: 4 },
+    { beam: 12, beamChoice: 0, outroute: 'OR-3', outrouteIndex: 5 },
+    { beam: 8, beamChoice: 2, outroute: 'OR-2', outrouteIndex: 6 },
+  ];
+
+  /** Beam override tapped; the reinstall answered (or failed) and the install data posted. */
+  async function tapped(s: ReturnType<typeof step>, reinstall: 'answers' | 'fails' = 'answers') {
+    const done = s.page.activateBeamOverride();
+    if (reinstall === 'answers') s.reinstall.last().resolve(null);
+    else s.reinstall.last().reject(new ModemError('Not Found'));
+    await s.settle();
+    return done;
+  }
+  const popup = () => platform.ui.openAlerts()[0];
+
+  it('posts the position with beam_overwrite 1 even after a failed reinstall, the overlay up until the answer', async () => {
+    const s = step();
+    await s.settle();
+    void tapped(s, 'fails');
+    await s.settle();
+    expect(loadings()).toEqual(['t:INSTALL_POINTING.FETCHING_BEAMS']);
+    const sent = s.install.last().args[0];
+    expect(Object.entries(sent)).toEqual([
+      ['input_lat_deg', 5.35], ['input_lat_deg_deg', 5], ['input_lat_min', 20.999], ['input_lat_hem', 0],
+      ['input_lon_deg', -4], ['input_lon_deg_deg', 4], ['input_lon_min', 0], ['input_lon_hem', 1],
+      ['input_sat_index', 1], ['skip_pointing', 0], ['beam_overwrite', 1], ['antennaSize', 74],
+    ]);
+    s.install.last().resolve({ kind: 'beamOptions', options: OPTIONS });
+    await s.settle();
+    expect(loadings()).toEqual([]);
+  });
+
+  it.each([
+    ['no position', { position: false }, undefined, 't:INSTALL_LOCALIZATION.ERROR_DATA / t:INSTALL_LOCALIZATION.ERROR_OCCURRED'],
+    ['no satellite', { satellite: null }, undefined, 't:INSTALL_LOCALIZATION.ERROR_DATA / t:INSTALL_LOCALIZATION.ERROR_OCCURRED'],
+    ['beamSelectionErr', {}, { kind: 'beamSelectionErr', beamSelectionErr: 0 }, 't:INSTALL_POINTING.ERROR_BEAMS / t:INSTALL_POINTING.NO_BEAM_FOUND'],
+    ['a failed request', {}, new ModemError('Request timed out'), 't:INSTALL_LOCALIZATION.ERROR_DATA / t:INSTALL_LOCALIZATION.ERROR_OCCURRED'],
+  ] as const)('%s: the overlay goes and the error alert shows', async (_, options, answer, title) => {
+    const s = step(options);
+    await s.settle();
+    void tapped(s);
+    await s.settle();
+    if (answer instanceof Error) s.install.last().reject(answer);
+    else if (answer) s.install.last().resolve(answer);
+    await s.settle();
+    expect(loadings()).toEqual([]);
+    expect(platform.ui.titles()).toEqual([title]);
+    expect(popup().buttons.map((b) => b.text)).toEqual(['OK']);
+    if (!answer) expect(s.install.fn).not.toHaveBeenCalled();
+  });
+
+  async function popupOf(options: BeamOption[]) {
+    const s = step();
+    await s.settle();
+    void tapped(s);
+    await s.settle();
+    s.install.last().resolve({ kind: 'beamOptions', options });
+    await s.settle();
+    return s;
+  }
+
+  it('offers the beams in order as text, option 0 selected, and sends the chosen one', async () => {
+    const s = await popupOf(OPTIONS);
+    const shown = popup();
+    expect(shown.header).toBe('t:INSTALL_POINTING.BEAM_OVERRIDE');
+    expect(shown.cssClass).toBe('beam-override-alert');
+    expect(shown.radios?.map((r) => [r.label, r.value, r.checked])).toEqual([
+      ['Beam 7 / Rx-Pol LH / Tx-Pol RH / OR-1 <b>x</b>', '1', false],
+      ['Beam 12 / Rx-Pol n/a / Tx-Pol n/a / OR-3', '0', true],
+      ['Beam 8 / Rx-Pol RH / Tx-Pol LH / OR-2', '2', false],
+    ]);
+    expect(shown.buttons.map((b) => b.text)).toEqual(['t:CANCEL', 't:INSTALL_POINTING.BEAM_OVERRIDE']);
+    shown.press('t:INSTALL_POINTING.BEAM_OVERRIDE');
+    expect(s.override.calls.map((c) => c.args)).toEqual([[0, 5]]);
+
+    void tapped(s);
+    await s.settle();
+    s.install.last().resolve({ kind: 'beamOptions', options: OPTIONS });
+    await s.settle();
+    popup().choose('2');
+    popup().press('t:INSTALL_POINTING.BEAM_OVERRIDE');
+    expect(s.override.calls.map((c) => c.args)).toEqual([[0, 5], [2, 6]]);
+    // Its failure is not shown.
+    s.override.last().reject(new ModemError('down'));
+    await s.settle();
+    expect(platform.ui.openAlerts()).toEqual([]);
+  });
+
+  it.each([
+    ['Cancel', OPTIONS, 't:CANCEL', true],
+    ['no option 0, confirmed', OPTIONS.filter((o) => o.beamChoice !== 0), 't:INSTALL_POINTING.BEAM_OVERRIDE', false],
+  ])('%s sends nothing', async (_, options, button, preselected) => {
+    const s = await popupOf(options);
+    expect(popup().radios?.some((r) => r.checked)).toBe(preselected);
+    popup().press(button);
+    expect(s.override.fn).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while an override is under way is dropped', async () => {
+    const s = step();
+    await s.settle();
+    void s.page.activateBeamOverride();
+    void s.page.activateBeamOverride();
+    expect(s.reinstall.fn).toHaveBeenCalledTimes(1);
+    s.reinstall.last().resolve(null);
+    await s.settle();
+    s.install.last().resolve({ kind: 'beamSelectionErr', beamSelectionErr: true });
+    await s.settle();
+    popup().press('OK');
+    void s.page.activateBeamOverride();
+    expect(s.reinstall.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('closing the installation screen removes the beam overlay, and a late answer shows nothing', async () => {
+    const s = step();
+    await s.settle();
+    void tapped(s);
+    await s.settle();
+    s.bus.publish('tabs:quit');
+    s.page.destroy();
+    expect(loadings()).toEqual([]);
+    s.install.last().resolve({ kind: 'beamOptions', options: OPTIONS });
+    await s.settle();
+    expect(platform.ui.alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,372 @@
+import type { EventBus } from '../../../app/event-bus';
+import type { Globals } from '../../../app/globals';
+import { Screen } from '../../../app/screen';
+import type { DegreesMinutes } from '../../../models/degrees-minutes';
+import type { Report } from '../../../models/report';
+import type { Satellite } from '../../../models/satellite';
+import type { AppLifecycle } from '../../../platform/phone';
+import type { AlertButton, AlertOptions, Overlay, Ui } from '../../../platform/ui';
+import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
+import type { InstallData, SQFScale } from '../../../services/modem-manager';
+import { Poll } from '../../../services/poll';
+import { buildInstallData } from '../install-data';
+import { TAB, type TabsHandle } from '../install-tabs-handle';
+
+export const SQF_POLL_MS = 2000;
+export const STATUS_CHECK_MS = 4000;
+/** Headroom above the modem's maximum, so a reading at the maximum does not fill the bar. */
+export const SCALE_MARGIN = 50;
+/** Class of the beam choice pop-up, whose long labels wrap (theme.css). */
+export const BEAM_ALERT_CLASS = 'beam-override-alert';
+
+export interface PointingModem {
+  getMaxScaledSQF(): Promise<SQFScale>;
+  getCurrentSQF(): Promise<SQFAnswer | null>;
+  checkPointingStatus(): Promise<boolean>;
+  terminalReinstall(): Promise<DoneAnswer | null>;
+  postInstallData(params: InstallData): Promise<InstallDataAnswer | null>;
+  installWithBeamOverride(beamChoice: number, outrouteIndex: number): Promise<unknown>;
+}
+
+export interface InstallPointingDeps {
+  modem: PointingModem;
+  storage: {
+    getSelectedSatellite(): Promise<Satellite | undefined>;
+    getReportFromFile(): Promise<Report>;
+    saveCurrentReport(report: Report | undefined): Promise<void>;
+  };
+  geolocation: { readonly $latitudeData: DegreesMinutes | undefined; readonly $longitudeData: DegreesMinutes | undefined };
+  ui: Ui;
+  t: (key: string) => string;
+  bus: EventBus;
+  lifecycle: AppLifecycle;
+  globals: Globals;
+  ready: Promise<void>;
+  tabs: TabsHandle;
+}
+
+export type SQFFigure = number | string;
+
+export interface InstallPointingState {
+  /** Readings as the modem gave them; absent until the first one since the screen was shown. */
+  currentSQF?: SQFFigure;
+  minSQF?: SQFFigure;
+  peakSQF?: SQFFigure;
+  /** Full scale of the bar; absent until the modem has given its maximum. */
+  maxScaledSQF?: number;
+  /** Percentages of the bar frame, e.g. "50%"; not limited to 100. */
+  currentSQFWidth: string;
+  peakSQFWidth: string;
+  /** "LH" or "RH" as the modem wrote it. */
+  uplinkPol?: string;
+  selectedSpot?: number;
+  /** Set while the last SQF request failed: its failure text (which may be empty). */
+  errorMsg?: string;
+  nextButtonDisabled: boolean;
+}
+
+const POLARISATION = /\((LH|RH)\)/i;
+
+/** "LH" from a text such as "Zelvra-TX (LH)", in the letter case written; undefined when it holds none. */
+export function parseUplinkPol(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : POLARISATION.exec(text)?.[1];
+}
+
+/** A bar length: the figure as a share of the scale, in full, followed by "%". */
+export function widthOf(figure: SQFFigure, scale: number): string {
+  return `${(Number(figure) * 100) / scale}%`;
+}
+
+/** The label of a beam choice; a beam the satellite's catalogue lacks shows "n/a" for its polarisations. */
+export function beamLabel(option: BeamOption, satellite: Satellite | undefined): string {
+  const beams = Array.isArray(satellite?.beams) ? satellite.beams : [];
+  const known = beams.find((b) => b.beam === option.beam);
+  return `Beam ${option.beam} / Rx-Pol ${known?.RxPol ?? 'n/a'} / Tx-Pol ${known?.TxPol ?? 'n/a'} / ${option.outroute}`;
+}
+
+function failureMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The pointing step: the modem's SQF every 2 s as a figure and a bar with
+ * its minimum and peak, the pointing status every 4 s until the modem says
+ * pointing is complete, then Next to registration; and the beam override.
+ */
+export class InstallPointingPage extends Screen<InstallPointingState> {
+  /** Set once the modem has reported pointing complete; kept for the life of the screen. */
+  private readyForRanging = false;
+  private readonly queryStatsInterval: Poll<SQFAnswer | null>;
+  private readonly watchStatusInterval: Poll<boolean>;
+  private loader: Overlay | undefined;
+  private beamList: BeamOption[] = [];
+  private selectedSatellite: Satellite | undefined;
+  private readonly currentReport: Promise<Report>;
+  /** Alerts and the beam overlay on screen, closed if the installation screen goes away. */
+  private readonly overlays = new Set<Overlay>();
+  /** A beam override runs from the tap until its last pop-up closes; further taps are dropped. */
+  private beamOverrideRunning = false;
+  private unwatchBackground: (() => void) | undefined;
+  private unsubscribeQuit: (() => void) | undefined;
+  private destroyed = false;
+
+  constructor(private readonly deps: InstallPointingDeps) {
+    super({ currentSQFWidth: '0%', peakSQFWidth: '0%', nextButtonDisabled: true });
+    const { modem, storage, globals } = deps;
+    this.queryStatsInterval = new Poll(SQF_POLL_MS, () => modem.getCurrentSQF(), {
+      answer: (answer) => this.handlePointingStats(answer),
+      failure: (err) => this.handleErrorPointingStats(err),
+    });
+    this.watchStatusInterval = new Poll(STATUS_CHECK_MS, () => modem.checkPointingStatus(), {
+      answer: (complete) => {
+        if (!complete) return;
+        this.watchStatusInterval.stop();
+        this.readyForRanging = true;
+      },
+      failure: (err) => globals.log('InstallPointingPage - checkPointingStatus error: ', err),
+    });
+    this.currentReport = deps.ready
+      .then(() => storage.getReportFromFile())
+      .catch((err: unknown) => {
+        globals.log('InstallPointingPage - error reading the report: ', err);
+        return {};
+      });
+    void deps.ready.then(() => {
+      if (this.destroyed) return;
+      this.unsubscribeQuit = deps.bus.subscribe('tabs:quit', () => {
+        this.dropBackgroundWatch();
+        this.quitPointingPage();
+      });
+      storage.getSelectedSatellite().then(
+        (satellite) => (this.selectedSatellite = satellite),
+        (err: unknown) => globals.log('InstallPointingPage - error reading the selected satellite: ', err),
+      );
+    });
+  }
+
+  override willEnter(): void {
+    this.deps.globals.log('InstallPointingPage - willEnter');
+    this.watchBackgroundState();
+    this.setState({
+      currentSQF: undefined,
+      minSQF: undefined,
+      peakSQF: undefined,
+      currentSQFWidth: '0%',
+      peakSQFWidth: '0%',
+      nextButtonDisabled: true,
+    });
+    void this.loader?.dismiss();
+    this.loader = this.deps.ui.loading(this.deps.t('CONNECTION_IN_PROGRESS'));
+    this.watchPointing();
+  }
+
+  override willLeave(): void {
+    this.dropBackgroundWatch();
+    this.quitPointingPage();
+  }
+
+  override destroy(): void {
+    this.destroyed = true;
+    this.unsubscribeQuit?.();
+    this.unsubscribeQuit = undefined;
+    this.dropBackgroundWatch();
+    this.quitPointingPage();
+    for (const overlay of this.overlays) void overlay.dismiss();
+    this.overlays.clear();
+  }
+
+  /** The scale once, then the SQF poll and the pointing-status check. */
+  watchPointing(): void {
+    const { modem, globals } = this.deps;
+    modem.getMaxScaledSQF().then(
+      (scale) => {
+        this.setState({
+          maxScaledSQF: scale.maxSQF + SCALE_MARGIN,
+          selectedSpot: scale.beam,
+          uplinkPol: parseUplinkPol(scale.uplinkPol) ?? this.state.uplinkPol,
+        });
+      },
+      (err: unknown) => globals.log('InstallPointingPage - getMaxScaledSQF error: ', err),
+    );
+    this.watchCurrentSQF();
+    this.watchStatusInterval.start();
+  }
+
+  watchCurrentSQF(): void {
+    this.queryStatsInterval.start();
+  }
+
+  handlePointingStats(answer: SQFAnswer | null): void {
+    this.dismissLoader();
+    const patch: Partial<InstallPointingState> = {};
+    if (this.readyForRanging) patch.nextButtonDisabled = false;
+    if (answer?.success) {
+      patch.errorMsg = undefined;
+      const value = answer.cur_sqf_value;
+      if (value !== undefined) {
+        const { minSQF, peakSQF, maxScaledSQF } = this.state;
+        const reading = Number(value);
+        const min = minSQF === undefined || Number(minSQF) > reading ? value : minSQF;
+        const peak = peakSQF === undefined || Number(peakSQF) < reading ? value : peakSQF;
+        Object.assign(patch, { currentSQF: value, minSQF: min, peakSQF: peak });
+        if (maxScaledSQF !== undefined) {
+          patch.currentSQFWidth = widthOf(value, maxScaledSQF);
+          patch.peakSQFWidth = widthOf(peak, maxScaledSQF);
+        }
+      }
+    }
+    this.setState(patch);
+  }
+
+  /** The overlay stays: it waits for the first successful answer. */
+  handleErrorPointingStats(error: unknown): void {
+    this.setState({ nextButtonDisabled: true, errorMsg: failureMessage(error) });
+  }
+
+  /** Stops both timers, disables Next and removes the connection overlay. */
+  quitPointingPage(): void {
+    this.queryStatsInterval.stop();
+    this.watchStatusInterval.stop();
+    this.dismissLoader();
+    if (!this.state.nextButtonDisabled) this.setState({ nextButtonDisabled: true });
+  }
+
+  watchBackgroundState(): void {
+    this.dropBackgroundWatch();
+    const { lifecycle, globals } = this.deps;
+    const offPause = lifecycle.onPause(() => {
+      globals.log('InstallPointingPage - watchBackgroundState: suspending calls');
+      this.quitPointingPage();
+    });
+    const offResume = lifecycle.onResume(() => {
+      globals.log('InstallPointingPage - watchBackgroundState: resuming calls');
+      this.watchPointing();
+    });
+    this.unwatchBackground = () => {
+      offPause();
+      offResume();
+    };
+  }
+
+  /** Next: the current and peak SQF into the report, then the registration step. */
+  async goToRegistration(): Promise<void> {
+    const { storage, tabs, globals } = this.deps;
+    const report = await this.currentReport;
+    report.current_sqf = this.state.currentSQF;
+    report.max_sqf = this.state.peakSQF;
+    storage.saveCurrentReport(report).catch((err: unknown) => globals.log('InstallPointingPage - error saving the report: ', err));
+    tabs.select(TAB.REGISTRATION);
+  }
+
+  /** "Beam override": the modem's install starts again, then the beams it proposes are fetched, whatever the restart gave. */
+  activateBeamOverride(): Promise<void> {
+    if (this.beamOverrideRunning) return Promise.resolve();
+    this.beamOverrideRunning = true;
+    const fetch = () => this.fetchAvailableBeams();
+    return this.deps.modem.terminalReinstall().then(fetch, fetch);
+  }
+
+  async fetchAvailableBeams(): Promise<void> {
+    const { ui, t, geolocation, modem, globals } = this.deps;
+    const loader = this.track(ui.loading(t('INSTALL_POINTING.FETCHING_BEAMS')));
+    const latitude = geolocation.$latitudeData;
+    const longitude = geolocation.$longitudeData;
+    const satellite = this.selectedSatellite;
+    if (!latitude || !longitude || !satellite) {
+      this.untrack(loader);
+      this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
+      return;
+    }
+    let answer: InstallDataAnswer | null;
+    try {
+      answer = await modem.postInstallData(buildInstallData(latitude, longitude, satellite.index, 1));
+    } catch (err) {
+      globals.log('InstallPointingPage - fetchAvailableBeams error: ', err);
+      if (this.destroyed) return;
+      this.untrack(loader);
+      this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
+      return;
+    }
+    if (this.destroyed) return;
+    this.untrack(loader);
+    if (answer?.kind === 'beamSelectionErr') {
+      this.showError('INSTALL_POINTING.ERROR_BEAMS', 'INSTALL_POINTING.NO_BEAM_FOUND');
+      return;
+    }
+    this.beamList = answer?.kind === 'beamOptions' ? answer.options : [];
+    this.showBeamOverrideAlert();
+  }
+
+  /** One radio choice per proposed beam, in the modem's order; the option numbered 0 is selected at first. */
+  showBeamOverrideAlert(): void {
+    const { t } = this.deps;
+    let choice: string | undefined;
+    this.showAlert({
+      header: t('INSTALL_POINTING.BEAM_OVERRIDE'),
+      cssClass: BEAM_ALERT_CLASS,
+      radios: this.beamList.map((option) => ({
+        label: beamLabel(option, this.selectedSatellite),
+        value: String(option.beamChoice),
+        checked: option.beamChoice === 0,
+      })),
+      onChoice: (value) => (choice = value),
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel' },
+        {
+          text: t('INSTALL_POINTING.BEAM_OVERRIDE'),
+          handler: () => void this.selectBeamOverride(choice === undefined ? undefined : Number(choice)),
+        },
+      ],
+    });
+  }
+
+  /** Sends the chosen beam and outroute; nothing chosen sends nothing. The answer is not shown. */
+  async selectBeamOverride(beamChoice: number | undefined): Promise<void> {
+    const option = this.beamList.find((o) => o.beamChoice === beamChoice);
+    if (!option) return;
+    try {
+      await this.deps.modem.installWithBeamOverride(option.beamChoice, option.outrouteIndex);
+    } catch (err) {
+      this.deps.globals.log('InstallPointingPage - installWithBeamOverride error: ', err);
+    }
+  }
+
+  private showError(titleKey: string, subtitleKey: string): void {
+    const { t } = this.deps;
+    const ok: AlertButton = { text: 'OK' };
+    this.showAlert({ header: t(titleKey), subHeader: t(subtitleKey), buttons: [ok] });
+  }
+
+  /** The beam override's last pop-up: when it closes, the next tap may start another override. */
+  private showAlert(options: AlertOptions): void {
+    const alert = this.track(
+      this.deps.ui.alert({
+        ...options,
+        onDismiss: () => {
+          this.overlays.delete(alert);
+          this.beamOverrideRunning = false;
+        },
+      }),
+    );
+  }
+
+  private track(overlay: Overlay): Overlay {
+    this.overlays.add(overlay);
+    return overlay;
+  }
+
+  private untrack(overlay: Overlay): void {
+    this.overlays.delete(overlay);
+    void overlay.dismiss();
+  }
+
+  private dismissLoader(): void {
+    void this.loader?.dismiss();
+    this.loader = undefined;
+  }
+
+  private dropBackgroundWatch(): void {
+    this.unwatchBackground?.();
+    this.unwatchBackground = undefined;
+  }
+}

@@ -1,0 +1,188 @@
+import type { EventBus } from '../../../app/event-bus';
+import type { Globals } from '../../../app/globals';
+import { Screen } from '../../../app/screen';
+import type { AppLifecycle } from '../../../platform/phone';
+import type { Overlay, Ui } from '../../../platform/ui';
+import type { ModemManager } from '../../../services/modem-manager';
+import { Poll } from '../../../services/poll';
+import { TAB, type TabsHandle } from '../install-tabs-handle';
+
+export const DISPLAY_PERIOD_MS = 3000;
+/** A start command that failed is sent again this often while the step is shown. */
+export const START_RETRY_MS = 3000;
+
+const REG_STATE_DONE = 7;
+const SBC_STATE_DONE = 3;
+const ASSOCIATED_POINTS = 7;
+const TOTAL_POINTS = REG_STATE_DONE + SBC_STATE_DONE + ASSOCIATED_POINTS;
+
+export interface InstallRegistrationState {
+  currentRegState: number;
+  currentSBCInternalState: number;
+  isAssociated: boolean;
+  /** The percentage and "%", e.g. "59%": the figure shown and the bar's filled width. */
+  registrationProgressWidth: string;
+  /** Set the first time the percentage reaches 100; never set back. */
+  registrationDone: boolean;
+  /** Why the start command failed, while it is being sent again. */
+  errorMsg?: string;
+}
+
+export type RegistrationModem = Pick<
+  ModemManager,
+  'startRanging' | 'startWatchRangingStatus' | 'stopRangingStatusIntervals' | '$currentRangingStatus'
+>;
+
+export interface InstallRegistrationDeps {
+  modem: RegistrationModem;
+  ui: Ui;
+  t: (key: string) => string;
+  bus: EventBus;
+  lifecycle: AppLifecycle;
+  globals: Globals;
+  tabs: TabsHandle;
+}
+
+/** The percentage of the way into the network, not capped: values past the complete ones go above 100. */
+export function registrationPercentage(regState: number, sbcState: number, associated: boolean): number {
+  const points = regState + sbcState + (associated ? ASSOCIATED_POINTS : 0);
+  return Math.round((points * 100) / TOTAL_POINTS);
+}
+
+export const isRegistered = (s: InstallRegistrationState) => s.currentRegState >= REG_STATE_DONE;
+export const isRanged = (s: InstallRegistrationState) => s.currentSBCInternalState >= SBC_STATE_DONE;
+
+/**
+ * The Registration step: tells the modem to start ranging, then shows every 3 s
+ * how far the terminal has got into the network, from the modem client's record.
+ */
+export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
+  private rangingStatusInterval: ReturnType<typeof setInterval> | undefined;
+  private loader: Overlay | undefined;
+  private unwatchBackground: (() => void) | undefined;
+  private readonly offTabsQuit: () => void;
+  /** Sends the start command, at once on showing and again every 3 s while it fails. */
+  private readonly start: Poll<Awaited<ReturnType<RegistrationModem['startRanging']>>>;
+
+  constructor(private readonly deps: InstallRegistrationDeps) {
+    super({
+      currentRegState: -1,
+      currentSBCInternalState: -1,
+      isAssociated: false,
+      registrationProgressWidth: '0%',
+      registrationDone: false,
+    });
+    this.start = new Poll(START_RETRY_MS, () => deps.modem.startRanging(), {
+      answer: (answer) => {
+        this.endStart();
+        this.setState({ errorMsg: undefined });
+        if (answer?.ranging === true) this.watchModemRangingStatus();
+      },
+      failure: (err) => {
+        this.closeLoader();
+        this.setState({ errorMsg: err instanceof Error ? err.message : String(err) });
+      },
+    });
+    this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => this.leave());
+  }
+
+  override willEnter(): void {
+    const { globals, modem, ui, t } = this.deps;
+    globals.log('InstallRegistrationPage - willEnter');
+    this.watchBackgroundState();
+    modem.stopRangingStatusIntervals();
+    this.stopDisplay();
+    this.closeLoader();
+    this.loader = ui.loading(t('INSTALL_REGISTER.STARTING_RANGING'));
+    this.start.start({ now: true });
+  }
+
+  override willLeave(): void {
+    this.leave();
+  }
+
+  override destroy(): void {
+    this.leave();
+    this.offTabsQuit();
+  }
+
+  private leave(): void {
+    this.unwatchBackground?.();
+    this.unwatchBackground = undefined;
+    this.quitRegistrationPage();
+  }
+
+  /** The modem client's three refreshes and the display timer, each started once. */
+  watchModemRangingStatus(): void {
+    const { modem } = this.deps;
+    this.stopDisplay();
+    modem.stopRangingStatusIntervals();
+    modem.startWatchRangingStatus();
+    this.rangingStatusInterval = setInterval(() => {
+      const record = modem.$currentRangingStatus;
+      this.setState({
+        currentRegState: record.currentRegState,
+        currentSBCInternalState: record.currentSBCInternalState,
+        isAssociated: record.associated,
+      });
+      this.calculateProgress();
+    }, DISPLAY_PERIOD_MS);
+  }
+
+  calculateProgress(): void {
+    const s = this.state;
+    const percentage = registrationPercentage(s.currentRegState, s.currentSBCInternalState, s.isAssociated);
+    this.setState({ registrationProgressWidth: `${percentage}%` });
+    if (percentage >= 100) {
+      this.setState({ registrationDone: true });
+      // The display goes on recomputing from the last record until the step is left.
+      this.deps.modem.stopRangingStatusIntervals();
+    }
+  }
+
+  quitRegistrationPage(): void {
+    this.deps.modem.stopRangingStatusIntervals();
+    this.endStart();
+    this.stopDisplay();
+  }
+
+  watchBackgroundState(): void {
+    const { lifecycle, globals } = this.deps;
+    this.unwatchBackground?.();
+    let startFailing = false;
+    const offPause = lifecycle.onPause(() => {
+      globals.log('InstallRegistrationPage - watchBackgroundState: suspending calls');
+      startFailing = this.state.errorMsg !== undefined;
+      this.quitRegistrationPage();
+    });
+    const offResume = lifecycle.onResume(() => {
+      globals.log('InstallRegistrationPage - watchBackgroundState: resuming calls');
+      // A start command that never got through is tried again; one that did is not repeated.
+      if (startFailing) this.start.start({ now: true });
+      else this.watchModemRangingStatus();
+    });
+    this.unwatchBackground = () => {
+      offPause();
+      offResume();
+    };
+  }
+
+  goToActivation(): void {
+    if (this.state.registrationDone) this.deps.tabs.select(TAB.ACTIVATION);
+  }
+
+  private endStart(): void {
+    this.start.stop();
+    this.closeLoader();
+  }
+
+  private closeLoader(): void {
+    void this.loader?.dismiss();
+    this.loader = undefined;
+  }
+
+  private stopDisplay(): void {
+    if (this.rangingStatusInterval !== undefined) clearInterval(this.rangingStatusInterval);
+    this.rangingStatusInterval = undefined;
+  }
+}

@@ -1,0 +1,204 @@
+import type { EventBus } from '../../../app/event-bus';
+import type { Globals } from '../../../app/globals';
+import { Screen } from '../../../app/screen';
+import type { DegreesMinutes } from '../../../models/degrees-minutes';
+import type { Report } from '../../../models/report';
+import type { Satellite } from '../../../models/satellite';
+import type { AppLifecycle } from '../../../platform/phone';
+import type { Overlay, Ui } from '../../../platform/ui';
+import type { GeolocationManager } from '../../../services/geolocation-manager';
+import type { InstallDataAnswer } from '../../../services/modem-answers';
+import type { InstallData } from '../../../services/modem-manager';
+import type { StorageManager } from '../../../services/storage-manager';
+import { ANTENNA_SIZE, buildInstallData } from '../install-data';
+import { TAB, type TabsHandle } from '../install-tabs-handle';
+
+export const COPY_PERIOD_MS = 10000;
+
+export interface InstallStartState {
+  /** The payload of the tabs controller's last `modem:connected`. */
+  modemOK: boolean;
+  /** A position has been copied since the step was last shown. */
+  geolocOK: boolean;
+  selectedSatellite?: Satellite;
+  latitudeData?: DegreesMinutes;
+  longitudeData?: DegreesMinutes;
+  azimuthMIDValue?: string;
+  elevationValue?: string;
+}
+
+export interface InstallStartDeps {
+  geolocation: Pick<
+    GeolocationManager,
+    'watchPosition' | 'stopWatchPosition' | 'displayPointingScreen' | '$latitudeData' | '$longitudeData' | '$azimuthMIDValue' | '$elevationValue'
+  >;
+  modem: { postInstallData(params: InstallData): Promise<InstallDataAnswer | null> };
+  storage: Pick<StorageManager, 'getSelectedSatellite' | 'getReportFromFile' | 'saveCurrentReport'>;
+  ui: Ui;
+  t: (key: string) => string;
+  bus: EventBus;
+  lifecycle: AppLifecycle;
+  globals: Globals;
+  ready: Promise<void>;
+  tabs: TabsHandle;
+}
+
+/** Whether "Next" may send the install data. */
+export const canGoToPointing = (s: InstallStartState): boolean => s.modemOK && s.geolocOK && s.selectedSatellite !== undefined;
+
+/** The modem takes the install data when its reply has something in it. */
+const accepted = (reply: InstallDataAnswer | null): boolean => reply?.kind === 'accepted' && reply.list.length > 0;
+
+/**
+ * The Localization step: follows the phone's position, shows where to aim the
+ * dish, and hands the position and satellite to the modem to start pointing.
+ */
+export class InstallStartPage extends Screen<InstallStartState> {
+  private currentReport: Report = {};
+  private fetchGeoDataInterval: ReturnType<typeof setInterval> | undefined;
+  private unwatchBackground: (() => void) | undefined;
+  private offModemConnected: (() => void) | undefined;
+  private offTabsQuit: (() => void) | undefined;
+  private loader: Overlay | undefined;
+  private shown = false;
+  private destroyed = false;
+
+  constructor(private readonly deps: InstallStartDeps) {
+    super({ modemOK: false, geolocOK: false });
+    void deps.ready.then(() => {
+      if (this.destroyed) return;
+      this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => this.onTabsQuit());
+      deps.storage.getReportFromFile().then(
+        (report) => (this.currentReport = report),
+        (err: unknown) => deps.globals.log('InstallStartPage - report not read: ', err),
+      );
+    });
+  }
+
+  override willEnter(): void {
+    const { globals, ready, storage, bus } = this.deps;
+    globals.log('InstallStartPage - willEnter');
+    this.shown = true;
+    this.watchBackgroundState();
+    this.setState({ geolocOK: false });
+    void ready.then(() => {
+      if (!this.shown || this.destroyed) return;
+      storage.getSelectedSatellite().then(
+        (satellite) => this.setState({ selectedSatellite: satellite }),
+        (err: unknown) => globals.log('InstallStartPage - selected satellite not read: ', err),
+      );
+      // One listener for the life of the screen: the modem's state matters even while another tab is shown.
+      this.offModemConnected ??= bus.subscribe('modem:connected', (ok) => this.setState({ modemOK: ok === true }));
+      this.watchGeolocation();
+    });
+  }
+
+  override willLeave(): void {
+    this.leave();
+  }
+
+  private onTabsQuit(): void {
+    this.leave();
+  }
+
+  override destroy(): void {
+    this.destroyed = true;
+    this.leave();
+    this.offTabsQuit?.();
+    this.offModemConnected?.();
+    void this.loader?.dismiss();
+  }
+
+  private leave(): void {
+    this.shown = false;
+    this.unwatchBackground?.();
+    this.unwatchBackground = undefined;
+    this.quitStartPage();
+  }
+
+  /** The position watch (a fix at once) and the copy timer, whose first copy comes one period later. */
+  watchGeolocation(): void {
+    this.deps.geolocation.watchPosition();
+    if (this.fetchGeoDataInterval !== undefined) clearInterval(this.fetchGeoDataInterval);
+    this.fetchGeoDataInterval = setInterval(() => this.getGeolocData(), COPY_PERIOD_MS);
+  }
+
+  getGeolocData(): void {
+    const g = this.deps.geolocation;
+    const latitudeData = g.$latitudeData;
+    const longitudeData = g.$longitudeData;
+    this.setState({
+      latitudeData,
+      longitudeData,
+      azimuthMIDValue: g.$azimuthMIDValue,
+      elevationValue: g.$elevationValue,
+      ...(latitudeData && longitudeData ? { geolocOK: true } : {}),
+    });
+  }
+
+  quitStartPage(): void {
+    this.deps.geolocation.stopWatchPosition();
+    if (this.fetchGeoDataInterval !== undefined) clearInterval(this.fetchGeoDataInterval);
+    this.fetchGeoDataInterval = undefined;
+  }
+
+  watchBackgroundState(): void {
+    const { lifecycle, globals } = this.deps;
+    this.unwatchBackground?.();
+    const offPause = lifecycle.onPause(() => {
+      globals.log('InstallStartPage - watchBackgroundState: suspending calls');
+      this.quitStartPage();
+    });
+    const offResume = lifecycle.onResume(() => {
+      globals.log('InstallStartPage - watchBackgroundState: resuming calls');
+      this.watchGeolocation();
+    });
+    this.unwatchBackground = () => {
+      offPause();
+      offResume();
+    };
+  }
+
+  displayPointingScreen(): void {
+    this.deps.geolocation.displayPointingScreen();
+  }
+
+  /** Sends the position of the last copy; once the modem takes it, the report gets it and Pointing is selected. */
+  async goToPointing(): Promise<void> {
+    const { globals, ui, t, modem, storage, tabs } = this.deps;
+    const { latitudeData, longitudeData, selectedSatellite } = this.state;
+    if (!latitudeData || !longitudeData) {
+      globals.log('No geolocation data available');
+      return;
+    }
+    if (!selectedSatellite || this.loader) return;
+    const loader = ui.loading(t('INSTALL_LOCALIZATION.SENDING_DATA'));
+    this.loader = loader;
+    let reply: InstallDataAnswer | null;
+    try {
+      reply = await modem.postInstallData(buildInstallData(latitudeData, longitudeData, selectedSatellite.index, 0));
+    } catch {
+      this.loader = undefined;
+      void loader.dismiss();
+      if (this.destroyed) return;
+      ui.alert({
+        header: t('INSTALL_LOCALIZATION.ERROR_DATA'),
+        subHeader: t('INSTALL_LOCALIZATION.ERROR_OCCURRED'),
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
+    globals.log('InstallStartPage - submitInstallParams: ', reply);
+    this.loader = undefined;
+    void loader.dismiss();
+    if (!accepted(reply) || this.destroyed) return;
+    this.currentReport = {
+      ...this.currentReport,
+      latitude: latitudeData.decimal,
+      longitude: longitudeData.decimal,
+      antenna_size: ANTENNA_SIZE,
+    };
+    storage.saveCurrentReport(this.currentReport).catch((err: unknown) => globals.log('InstallStartPage - report not saved: ', err));
+    tabs.select(TAB.POINTING);
+  }
+}

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../../app/event-bus';
+import { Globals } from '../../../app/globals';
+import { Screen } from '../../../app/screen';
+import { recordConsole } from '../../../platform/fakes/console-recorder';
+import { fakePlatform } from '../../../platform/fakes/fake-platform';
+import type { InstallPageAnswer } from '../../../services/modem-answers';
+import type { SBCFileCallback } from '../../../services/sbc-manager';
+import { InstallTabsPage, PAGE_POLL_MS } from './install-tabs.page';
+
+/** A step that records what the controller tells it. */
+class StepProbe extends Screen<object> {
+  readonly calls: string[] = [];
+  constructor(readonly name: string) {
+    super({});
+  }
+  override willEnter() {
+    this.calls.push('enter');
+  }
+  override willLeave() {
+    this.calls.push('leave');
+  }
+  override destroy() {
+    this.calls.push('destroy');
+  }
+}
+
+type PageReply = InstallPageAnswer | null | Error;
+
+function controller({ debug = false } = {}) {
+  const platform = fakePlatform();
+  const bus = new EventBus();
+  const { sink, lines } = recordConsole();
+  const connected: unknown[] = [];
+  bus.subscribe('modem:connected', (v) => connected.push(v));
+  const quits: number[] = [];
+  bus.subscribe('tabs:quit', () => quits.push(1));
+  const sbcCallbacks: SBCFileCallback[] = [];
+  let reply: PageReply = { success: true, page: 'input parms' };
+  const getCurrentInstallPage = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
+  const steps = ['localization', 'pointing', 'registration', 'activation'].map((n) => new StepProbe(n));
+  const page = new InstallTabsPage({
+    sbc: { checkSBCFile: (cb) => void sbcCallbacks.push(cb) },
+    modem: { getCurrentInstallPage },
+    ui: platform.ui,
+    t: (key) => `t:${key}`,
+    bus,
+    lifecycle: platform.lifecycle,
+    keepAwake: platform.keepAwake,
+    globals: new Globals(true, sink),
+    debugModeEnabled: () => debug,
+    steps: [() => steps[0], () => steps[1], () => steps[2], () => steps[3]],
+  });
+  return {
+    page, platform, ui: platform.ui, lines, connected, quits, sbcCallbacks, steps, getCurrentInstallPage,
+    reply: (r: PageReply) => (reply = r),
+    /** One poll period, and the answer handled. */
+    tick: async () => {
+      await vi.advanceTimersByTimeAsync(PAGE_POLL_MS);
+    },
+    /** The SBC check's "No update needed" result, acknowledged. */
+    acknowledged: () => {
+      sbcCallbacks[0](true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE');
+      platform.ui.openAlerts()[0].press('Ok');
+    },
+  };
+}
+
+describe('installation tabs controller', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('on entry: every tab button disabled, the SBC check, keep-awake, Localization selected; no poll before the result', async () => {
+    const c = controller();
+    c.page.willEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.page.state.enabled).toEqual([false, false, false, false]);
+    expect(c.sbcCallbacks).toHaveLength(1);
+    expect(c.platform.events).toContain('keep awake');
+    expect(c.lines).toContain('keepAwake success');
+    expect(c.page.state.selected).toBe(0);
+    expect(c.steps[0].calls).toEqual(['enter']);
+    await vi.advanceTimersByTimeAsync(3 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+  });
+
+  it('shows the check result with "Ok", then "Synchronization" and the first poll one period later', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    expect(c.ui.titles()).toEqual(['t:SBCFILE.NO_UPLOAD / t:SBCFILE.SBC_FILE_UPTODATE']);
+    expect(c.ui.openLoadings().map((l) => l.text)).toEqual(['t:INSTALL_TABS.SYNCHRONIZATION']);
+    await vi.advanceTimersByTimeAsync(PAGE_POLL_MS - 1);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(1);
+    expect(c.ui.openLoadings()).toEqual([]);
+    expect(c.connected).toEqual([true]);
+  });
+
+  it('a failed check is acknowledged and then nothing polls', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.sbcCallbacks[0](false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE');
+    c.ui.openAlerts()[0].press('Ok');
+    await vi.advanceTimersByTimeAsync(4 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    expect(c.connected).toEqual([]);
+  });
+
+  it('in debug mode skips the check and synchronizes at once', () => {
+    const c = controller({ debug: true });
+    c.page.willEnter();
+    expect(c.sbcCallbacks).toEqual([]);
+    expect(c.ui.openLoadings().map((l) => l.text)).toEqual(['t:INSTALL_TABS.SYNCHRONIZATION']);
+  });
+
+  it('follows the modem page forwards and backwards; unknown or empty pages change nothing', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    const follow: Array<[string, number]> = [
+      ['pointing', 1],
+      ['ranging', 2],
+      ['input parms', 0],
+      ['registration', 3],
+      ['', 3],
+      ['Pointing', 3],
+    ];
+    for (const [name, tab] of follow) {
+      c.reply({ success: true, page: name });
+      await c.tick();
+      expect(c.page.state.selected, name).toBe(tab);
+    }
+    expect(c.steps[1].calls).toEqual(['enter', 'leave']);
+    expect(c.steps[0].calls).toEqual(['enter', 'leave', 'enter', 'leave']);
+  });
+
+  it('an answer without a page keeps the overlay up but reports the modem connected', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.reply({ success: true });
+    await c.tick();
+    expect(c.ui.openLoadings()).toHaveLength(1);
+    expect(c.connected).toEqual([true]);
+    c.reply({ success: true, page: '' });
+    await c.tick();
+    expect(c.ui.openLoadings()).toEqual([]);
+  });
+
+  it('three failed polls while the alert is open give one alert; after it closes, the next failure shows it again', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.reply(new Error('Timeout after 3000 ms'));
+    await c.tick();
+    c.reply({ success: false });
+    await c.tick();
+    c.reply(new Error('No answer from the modem'));
+    await c.tick();
+    const modemAlerts = () => c.ui.alerts.filter((a) => a.header === 't:MODEM_DISCONNECTED');
+    expect(modemAlerts()).toHaveLength(1);
+    expect(modemAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(c.connected).toEqual([false, false, false]);
+    modemAlerts()[0].press('OK');
+    await c.tick();
+    expect(modemAlerts()).toHaveLength(2);
+    expect(c.ui.openLoadings()).toHaveLength(1);
+  });
+
+  it('pauses and resumes the poll: nothing in the background, one timer after, first request 5 s later', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.platform.pause();
+    await vi.advanceTimersByTimeAsync(4 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    c.platform.resume();
+    c.platform.resume();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(PAGE_POLL_MS - 1);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(1);
+    expect(c.lines).toEqual(
+      expect.arrayContaining([
+        'InstallTabsPage - watchBackgroundState: suspending calls',
+        'InstallTabsPage - watchBackgroundState: resuming calls',
+      ]),
+    );
+  });
+
+  it('resume starts polling even after a failed check', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.sbcCallbacks[0](false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE');
+    c.platform.pause();
+    c.platform.resume();
+    await c.tick();
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving stops the poll and the watches, publishes tabs:quit, lets the screen sleep; destroy reaches every step', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.reply({ success: true, page: 'pointing' });
+    await c.tick();
+    c.page.willLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.quits).toEqual([1]);
+    expect(c.platform.events).toContain('allow sleep');
+    expect(c.lines).toContain('allowSleepAgain success');
+    expect(vi.getTimerCount()).toBe(0);
+    c.platform.resume();
+    expect(vi.getTimerCount()).toBe(0);
+    c.page.destroy();
+    expect(c.steps[0].calls.at(-1)).toBe('destroy');
+    expect(c.steps[1].calls.at(-1)).toBe('destroy');
+    expect(c.quits).toEqual([1]);
+  });
+
+  it('a check result that arrives after the controller was closed starts nothing', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.page.willLeave();
+    c.sbcCallbacks[0](true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE');
+    expect(c.ui.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('closing while the check result is on screen: dismissing it afterwards starts nothing', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.sbcCallbacks[0](true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE');
+    c.page.willLeave();
+    c.ui.openAlerts()[0].press('Ok');
+    await vi.advanceTimersByTimeAsync(3 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
+    expect(c.ui.openLoadings()).toEqual([]);
+  });
+
+  it('a step\'s Next selects the next tab, and the next poll pulls it back if the modem has not moved', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    await c.tick();
+    c.page.select(1);
+    expect(c.page.state.selected).toBe(1);
+    await c.tick();
+    expect(c.page.state.selected).toBe(0);
+  });
+});
