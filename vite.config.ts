@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { cpSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { cpSync, readdirSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isAbsolute, join, relative, sep } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const ASSETS = join(import.meta.dirname, 'assets');
 
@@ -12,16 +14,39 @@ function listFiles(dir: string): string[] {
   });
 }
 
+/**
+ * Serves the files of `dir` to the dev server, mounted where the build puts them
+ * (the URL is relative to the mount point). A path that cannot be decoded is a
+ * 400; one outside `dir`, compared by whole segments, or missing is left to the
+ * next handler.
+ */
+export function assetFiles(dir: string) {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    let name: string;
+    try {
+      name = decodeURIComponent(new URL(req.url ?? '/', 'http://dev.invalid').pathname);
+    } catch {
+      name = '\0';
+    }
+    if (name.includes('\0')) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
+      return;
+    }
+    const file = join(dir, name);
+    const rel = relative(dir, file);
+    if (rel === '..' || rel.startsWith('..' + sep) || isAbsolute(rel)) return next();
+    stat(file)
+      .then(async (info) => (info.isFile() ? res.end(await readFile(file)) : next()))
+      .catch(() => next());
+  };
+}
+
 /** The app's own data files go to the bundle's assets/ as they are, beside the built code. */
 function appAssets(): Plugin {
   return {
     name: 'zelvra-app-assets',
     configureServer(server) {
-      server.middlewares.use('/assets', (req, res, next) => {
-        const path = join(ASSETS, decodeURIComponent((req.url ?? '/').split('?')[0]));
-        if (!path.startsWith(ASSETS) || !statSync(path, { throwIfNoEntry: false })?.isFile()) return next();
-        res.end(readFileSync(path));
-      });
+      server.middlewares.use('/assets', assetFiles(ASSETS));
     },
     writeBundle(options) {
       cpSync(ASSETS, join(options.dir ?? 'dist', 'assets'), { recursive: true });
@@ -29,15 +54,57 @@ function appAssets(): Plugin {
   };
 }
 
+/**
+ * The dev server injects an inline script (React refresh) and talks to the page
+ * over a WebSocket, which the page's Content-Security-Policy forbids: the policy
+ * is for the built app, so the dev server leaves it out.
+ */
+function policyForBuildOnly(): Plugin {
+  return {
+    name: 'zelvra-csp-build-only',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+/** The build-time settings that src/app/settings.ts reads. */
+export const SETTING_NAMES = [
+  'ZELVRA_DEBUG',
+  'ZELVRA_MODEM_URL',
+  'ZELVRA_TEST_SERVER_URL',
+  'ZELVRA_TRANSLATIONS_URL',
+  'ZELVRA_REPORT_SERVICE_URL',
+  'ZELVRA_LOG_SERVICE_URL',
+  'ZELVRA_REPORT_SALT',
+  'ZELVRA_PROBE_HOST',
+  'ZELVRA_SELFACT_URL',
+  'ZELVRA_CUSTOMER_CHECK_URL',
+  'ZELVRA_WEB_MODEM_MAC',
+];
+
+/**
+ * Only the named settings go into the bundle, under import.meta.env where
+ * settings.ts reads them; any other ZELVRA_* variable of the build machine (a CI
+ * token, say) stays out. Unset ones are left out, so they keep their defaults.
+ */
+function namedSettings(mode: string): Record<string, string> {
+  const env = loadEnv(mode, import.meta.dirname, 'ZELVRA_');
+  return Object.fromEntries(
+    SETTING_NAMES.filter((name) => env[name] !== undefined).map((name) => [`import.meta.env.${name}`, JSON.stringify(env[name])]),
+  );
+}
+
 // Ionic's packages do not declare their components free of side effects; only
 // the components the app uses should end up in the bundle.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  envPrefix: 'ZELVRA_',
-  plugins: [react(), appAssets()],
-  define: { __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)) },
+  // No variable name holds "=", so no variable enters the bundle by its prefix
+  // (Vite refuses an empty one); the named settings come in through define.
+  envPrefix: 'ZELVRA=',
+  plugins: [react(), appAssets(), policyForBuildOnly()],
+  define: { ...namedSettings(mode), __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)) },
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
@@ -48,4 +115,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },
   },
-});
+}));

@@ -4,6 +4,8 @@ import { launchChromium } from './chromium';
 
 export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
+  /** Default 400 × 800. */
+  viewport?: { width: number; height: number };
   /** Reuse a context (its storage survives reloads and new pages). */
   context?: BrowserContext;
 }
@@ -14,18 +16,21 @@ export function startBrowser(): Promise<Browser> {
 
 export async function newContext(browser: Browser, options: OpenOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 400, height: 800 },
+    viewport: options.viewport ?? { width: 400, height: 800 },
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
 }
 
-/** Opens the app in a page and waits for its first screen. Page errors fail the test. */
+/** Opens the app in a page and waits for its first screen. Page errors and blocked content fail the test. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const context = options.context ?? (await newContext(browser, options));
   const page = await context.newPage();
   page.setDefaultTimeout(5000);
   page.on('pageerror', (err) => {
     throw new Error(`page error: ${err.message}`);
+  });
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) throw new Error(`blocked by the page's policy: ${msg.text()}`);
   });
   await page.goto(inject('appUrl'));
   await visiblePage(page).locator('.save-button').waitFor();
@@ -80,4 +85,74 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   const alerts = page.locator('ion-alert');
   const top = alerts.last();
   await top.locator('button', { hasText: text }).click();
+}
+
+/** The open alert's header and message texts (alerts that carry a message, not a sub-header). */
+export async function alertMessage(page: Page): Promise<{ header: string; message: string }> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-message').waitFor();
+  return {
+    header: (await alert.locator('.alert-title').textContent()) ?? '',
+    message: (await alert.locator('.alert-message').textContent()) ?? '',
+  };
+}
+
+/** Waits for a loading overlay with the given text. */
+export async function waitForLoading(page: Page, text: string, timeout?: number): Promise<void> {
+  await page.locator('ion-loading .loading-content', { hasText: text }).waitFor({ timeout });
+}
+
+/** Waits until no loading overlay is left. */
+export async function noOverlay(page: Page, timeout = 8000): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout });
+}
+
+/** Presses the home screen's "Install". */
+export async function pressInstall(page: Page): Promise<void> {
+  const home = await waitForScreen(page, 'LoginPage');
+  await home.locator('.install-button').click();
+}
+
+/** The shown step of the installation tabs: "tab1" (Localization) to "tab4" (Activation). */
+export async function waitForStep(page: Page, tab: 'tab1' | 'tab2' | 'tab3' | 'tab4', timeout?: number): Promise<Locator> {
+  const step = page.locator(
+    `#main-content > .ion-page:not(.ion-page-hidden)[data-page="InstallTabsPage"] .ion-page:not(.ion-page-hidden)[data-tab="${tab}"]`,
+  );
+  await step.waitFor({ timeout });
+  return step;
+}
+
+/** A request to the simulator's control API; its JSON answer. */
+export async function simControl(method: 'GET' | 'POST' | 'DELETE', name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${inject('simUrl')}_sim/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} /_sim/${name}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Starts one of the simulator's shipped scenarios afresh. */
+export async function useScenario(name: string): Promise<void> {
+  await simControl('POST', 'scenario', { scenario: name });
+}
+
+export interface SimRequest {
+  method: string;
+  path: string;
+  outcome: string;
+}
+
+export async function simRequests(): Promise<SimRequest[]> {
+  return (await simControl('GET', 'requests')) as SimRequest[];
+}
+
+/** Polls the simulator's request log until one request matches. */
+export async function waitForSimRequest(match: (r: SimRequest) => boolean, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await simRequests()).some(match)) {
+    if (Date.now() > end) throw new Error('the simulator saw no such request in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,6 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { extname, resolve } from 'node:path';
+import { requestTarget } from '../modem-sim/http';
+import { pathInside } from './path-inside';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,24 +23,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built bundle; paths outside its folder are refused. */
+function answerText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain' }).end(text);
+}
+
+/** Serves a built bundle; paths outside its folder are refused, and no request can stop the server. */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const path = normalize(join(root, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath));
-    const info = path.startsWith(root) ? statSync(path, { throwIfNoEntry: false }) : undefined;
-    if (!info?.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-      return;
+    const target = requestTarget(req.url);
+    if (!target) return answerText(res, 400, 'Bad request');
+    const urlPath = target.path === '' || target.path.endsWith('/') ? `${target.path}index.html` : target.path;
+    const path = pathInside(root, urlPath);
+    let info: Stats | undefined;
+    try {
+      info = path ? statSync(path, { throwIfNoEntry: false }) : undefined;
+    } catch {
+      // ENOTDIR, ENAMETOOLONG, EACCES: no file by that name either.
     }
+    if (!path || !info?.isFile()) return answerText(res, 404, 'Not found');
     res.writeHead(200, {
       'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(path).pipe(res);
+    else createReadStream(path).on('error', () => res.destroy()).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

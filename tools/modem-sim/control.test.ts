@@ -13,9 +13,15 @@ afterEach(async () => {
   await modem.close();
 });
 
-async function control(method: string, name: string, body?: unknown): Promise<{ status: number; json: any }> {
+async function control(
+  method: string,
+  name: string,
+  body?: unknown,
+  contentType = 'application/json',
+): Promise<{ status: number; json: any }> {
   const res = await fetch(modem.url + '_sim/' + name, {
     method,
+    headers: { 'Content-Type': contentType },
     ...(body !== undefined ? { body: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
   });
   return { status: res.status, json: await res.json() };
@@ -72,6 +78,40 @@ describe('state', () => {
   });
 });
 
+describe('requests from web pages', () => {
+  it.each([
+    ['POST', 'state', '{"pointing":{"sqf":1}}', 'text/plain'],
+    ['POST', 'state', 'pointing=1', 'application/x-www-form-urlencoded'],
+    ['POST', 'reset', undefined, 'text/plain'],
+    ['POST', 'scenario', '{"scenario":"modem-unreachable"}', 'application/json-seq'],
+  ])('refuses %s %s (body %j, type %s) with 415, changing nothing', async (method, name, body, type) => {
+    await control('POST', 'state', { pointing: { sqf: 33 } });
+    const { status, json } = await control(method, name, body, type);
+    expect(status).toBe(415);
+    expect(json.error).toMatch(/application\/json/);
+    expect(modem.sim.state.pointing.sqf).toBe(33);
+    expect(modem.sim.scenarioName).toBe('default');
+  });
+
+  it('gives no CORS grant to the control API, preflight or not, while the modem API keeps its own', async () => {
+    const origin = { Origin: 'http://example.test' };
+    const preflight = (path: string) =>
+      fetch(modem.url + path, {
+        method: 'OPTIONS',
+        headers: { ...origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Private-Network': 'true' },
+      });
+    for (const res of [await preflight('_sim/state'), await fetch(modem.url + '_sim/state', { headers: origin })]) {
+      expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
+    expect((await preflight('api/install/input_data')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('takes bodyless GET and DELETE without a content type', async () => {
+    expect((await fetch(modem.url + '_sim/state')).status).toBe(200);
+    expect((await fetch(modem.url + '_sim/fault', { method: 'DELETE' })).status).toBe(200);
+  });
+});
+
 describe('request log', () => {
   it('records each modem request with method, path, query, content type, body and time', async () => {
     await fetch(modem.url + 'api/install/input_data?beamOverride=1', {
@@ -102,20 +142,10 @@ describe('request log', () => {
 });
 
 describe('scenarios and reset', () => {
-  it('loads a scenario by name, by path and inline, and reset returns to its start', async () => {
+  it('loads a built-in scenario by name and one given inline, and reset returns to its start', async () => {
     expect((await control('POST', 'scenario', { scenario: 'old-sbc-file' })).json.scenario).toBe('old-sbc-file');
     const lines = await (await fetch(modem.url + 'api/install/display_sbccfg')).json();
     expect(lines).toContain('RevisionDate=1/15/2016\r\n');
-
-    const dir = await mkdtemp(path.join(tmpdir(), 'modem-sim-'));
-    try {
-      const file = path.join(dir, 'custom.json');
-      await writeFile(file, JSON.stringify({ state: { page: 'ranging' } }));
-      expect((await control('POST', 'scenario', { scenario: file })).json.scenario).toBe('custom');
-      expect(modem.sim.state.page).toBe('ranging');
-    } finally {
-      await rm(dir, { recursive: true });
-    }
 
     await control('POST', 'scenario', {
       scenario: { name: 'inline', state: { pointing: { sqf: 5 } }, faults: [{ path: 'api/install/reg_state', kind: 'status' }] },
@@ -131,7 +161,9 @@ describe('scenarios and reset', () => {
   });
 
   it.each([
-    [{ scenario: 'no-such-scenario' }, /not found.*smooth-install/],
+    [{ scenario: 'no-such-scenario' }, /unknown scenario.*built-in: .*smooth-install/],
+    [{ scenario: '../scenarios/smooth-install' }, /unknown scenario/],
+    [{ scenario: ['smooth-install'] }, /scenario/],
     [{ scenario: { state: { nope: 1 } } }, /nope/],
     [{ scenario: { faults: [{ path: '*', kind: 'bad' }] } }, /kind/],
     [{ scenario: { stat: {} } }, /stat/],
@@ -142,6 +174,22 @@ describe('scenarios and reset', () => {
     expect(status).toBe(400);
     expect(json.error).toMatch(message);
     expect(modem.sim.state.pointing.sqf).toBe(33);
+  });
+
+  it('opens no file named by the caller, and says nothing of what the file holds', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'modem-sim-'));
+    try {
+      const secret = path.join(dir, 'secret.json');
+      await writeFile(secret, 'root:x:0:0:TOP-SECRET-LINE');
+      for (const scenario of [secret, path.join(dir, 'secret')]) {
+        const { status, json } = await control('POST', 'scenario', { scenario });
+        expect(status).toBe(400);
+        expect(json.error).toMatch(/built-in: .*old-sbc-file/);
+        expect(json.error).not.toMatch(/root|SECRET/);
+      }
+    } finally {
+      await rm(dir, { recursive: true });
+    }
   });
 
   it('answers 404 for an unknown control route', async () => {

@@ -1,10 +1,12 @@
 // The control API under /_sim/: lets a test or a trainer look at the modem,
 // change it, make it misbehave and read what the app sent. It answers even
-// while the simulated modem is down, and is never hit by faults.
+// while the simulated modem is down, and is never hit by faults. It gives no
+// CORS grant and takes JSON bodies only, so a web page cannot drive it: a
+// cross-site form or "simple" request cannot send application/json.
 
-import { parseJson } from './http';
+import { isJson, parseJson } from './http';
 import type { ModemSim } from './model';
-import { resolveScenario, scenarioNames } from './scenarios';
+import { builtInScenario, scenarioNames } from './scenarios';
 
 export const CONTROL_PREFIX = '_sim/';
 
@@ -17,10 +19,13 @@ type Handler = (sim: ModemSim, body: unknown) => ControlAnswer | Promise<Control
 
 const done = (json: unknown): ControlAnswer => ({ status: 200, json });
 
-function scenarioRef(body: unknown): string | object {
+/** A built-in scenario by name, or one given whole; never a file named by the caller. */
+async function requestedScenario(body: unknown) {
   const ref = (body as { scenario?: unknown } | undefined)?.scenario;
-  if (typeof ref === 'string' || (typeof ref === 'object' && ref !== null)) return ref;
-  throw new Error('expected {"scenario": <name, path or scenario object>}');
+  if (typeof ref === 'string' || (typeof ref === 'object' && ref !== null && !Array.isArray(ref))) {
+    return builtInScenario(ref);
+  }
+  throw new Error('expected {"scenario": <built-in name or scenario object>}');
 }
 
 /** Routes keyed by "METHOD name", name being the path after /_sim/. */
@@ -40,7 +45,7 @@ const CONTROL_ROUTES: Record<string, Handler> = {
   },
   'GET scenario': async (sim) => done({ current: sim.scenarioName, available: await scenarioNames() }),
   'POST scenario': async (sim, body) => {
-    sim.load(await resolveScenario(scenarioRef(body)));
+    sim.load(await requestedScenario(body));
     return done({ scenario: sim.scenarioName, state: sim.state });
   },
   'POST reset': (sim) => {
@@ -55,10 +60,22 @@ const CONTROL_ROUTES: Record<string, Handler> = {
   },
 };
 
-/** `name` is the path after "/_sim/". Bad input is a 400 with {error}. */
-export async function handleControl(sim: ModemSim, method: string, name: string, bodyText: string): Promise<ControlAnswer> {
+export interface ControlRequest {
+  method: string;
+  /** The path after "/_sim/". */
+  name: string;
+  contentType: string | undefined;
+  body: string;
+}
+
+/** Bad input is a 400 with {error}; a POST or a body that is not application/json, a 415. */
+export async function handleControl(sim: ModemSim, req: ControlRequest): Promise<ControlAnswer> {
+  const { method, name, body: bodyText } = req;
   const handler = CONTROL_ROUTES[`${method} ${name}`];
   if (!handler) return { status: 404, json: { error: `no control route ${method} /_sim/${name}` } };
+  if ((method === 'POST' || bodyText !== '') && !isJson(req.contentType)) {
+    return { status: 415, json: { error: 'the control API takes Content-Type: application/json' } };
+  }
   const body = parseJson(bodyText);
   if (bodyText.trim() !== '' && body === undefined) return { status: 400, json: { error: 'body is not JSON' } };
   try {

@@ -10,7 +10,11 @@ afterEach(async () => {
 });
 
 async function addFault(fault: unknown): Promise<Response> {
-  return fetch(modem.url + '_sim/fault', { method: 'POST', body: JSON.stringify(fault) });
+  return fetch(modem.url + '_sim/fault', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 }
 
 const SQF = 'api/install/sqf';

@@ -38,16 +38,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** `headers` carries the CORS grant where a route gives one. */
 export function send(
-  req: IncomingMessage,
   res: ServerResponse,
   status: number,
   body: string,
   contentType: string,
+  headers: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(status, {
-    ...corsHeaders(req),
+    ...headers,
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
@@ -55,8 +56,37 @@ export function send(
   res.end(body);
 }
 
-export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
-  send(req, res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
+}
+
+export interface RequestTarget {
+  /** Percent-decoded, without the leading "/"s. */
+  path: string;
+  query: URLSearchParams;
+  /** The query as sent, without the "?". */
+  search: string;
+}
+
+/**
+ * The path and query of a request line, or undefined when the path cannot be
+ * decoded (a malformed escape such as "%E0%A4%A") or holds a NUL, which no file
+ * or route name has and the file system refuses.
+ */
+export function requestTarget(raw: string | undefined): RequestTarget | undefined {
+  try {
+    // Prefixed, so that "//x" stays a path rather than naming a host.
+    const url = new URL(`http://target.invalid/${(raw ?? '/').replace(/^\/+/, '')}`);
+    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    if (path.includes('\0')) return undefined;
+    return { path, query: url.searchParams, search: url.search.replace(/^\?/, '') };
+  } catch {
+    return undefined;
+  }
+}
+
+export function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
 /** A JSON body, or undefined when the text is empty or not JSON. */

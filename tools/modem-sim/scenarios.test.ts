@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { resolveScenario, scenarioNames } from './scenarios';
 import { sbcLines } from './sbc-samples';
@@ -77,5 +80,19 @@ describe('shipped scenarios', () => {
     expect(first).toContain('drop');
     expect(first).toContain('delay');
     expect(first.filter((o) => o === 'answered').length).toBeGreaterThan(20);
+  });
+
+  it('a scenario file named by path starts the simulator, as --scenario allows', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'modem-sim-'));
+    try {
+      const file = path.join(dir, 'custom.json');
+      await writeFile(file, JSON.stringify({ state: { page: 'ranging' } }));
+      const modem = await startModemSim({ port: 0, timeScale: 0, scenario: file });
+      expect([modem.sim.scenarioName, modem.sim.state.page]).toEqual(['custom', 'ranging']);
+      await modem.close();
+      await expect(resolveScenario(path.join(dir, 'missing.json'))).rejects.toThrow(/not found/);
+    } finally {
+      await rm(dir, { recursive: true });
+    }
   });
 });

@@ -44,17 +44,12 @@ export async function scenarioNames(): Promise<string[]> {
   return files.filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -'.json'.length)).sort();
 }
 
-/** A bare name is looked up under scenarios/; anything with a "/" or ".json" is a file path. */
-export async function resolveScenario(ref: string | object): Promise<Scenario> {
-  if (typeof ref === 'object') return validateScenario(ref, '(inline)');
-  const isPath = ref.includes('/') || ref.includes(path.sep) || ref.endsWith('.json');
-  const file = isPath ? path.resolve(ref) : path.join(SCENARIO_DIR, ref + '.json');
+async function readScenario(file: string, ref: string, name: string): Promise<Scenario> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
   } catch {
-    const known = isPath ? '' : ` (known: ${(await scenarioNames()).join(', ')})`;
-    throw new Error(`scenario "${ref}" not found${known}`);
+    throw new Error(`scenario "${ref}" not found`);
   }
   let raw: unknown;
   try {
@@ -62,6 +57,28 @@ export async function resolveScenario(ref: string | object): Promise<Scenario> {
   } catch (e) {
     throw new Error(`scenario "${ref}": ${(e as Error).message}`);
   }
-  const scenario = validateScenario(raw, `"${ref}"`);
-  return { name: isPath ? path.basename(file, '.json') : ref, ...scenario };
+  return { name, ...validateScenario(raw, `"${ref}"`) };
+}
+
+/**
+ * A scenario shipped under scenarios/, by name, or one given whole. The only
+ * files it opens are the shipped ones, so it is safe to offer over HTTP.
+ */
+export async function builtInScenario(ref: string | object): Promise<Scenario> {
+  if (typeof ref === 'object') return validateScenario(ref, '(inline)');
+  const names = await scenarioNames();
+  if (!names.includes(ref)) throw new Error(`unknown scenario "${ref}" (built-in: ${names.join(', ')})`);
+  return readScenario(path.join(SCENARIO_DIR, ref + '.json'), ref, ref);
+}
+
+/**
+ * For the command line and code: a built-in name, or anything with a "/" or
+ * ".json" as a file path.
+ */
+export async function resolveScenario(ref: string | object): Promise<Scenario> {
+  if (typeof ref === 'object' || !(ref.includes('/') || ref.includes(path.sep) || ref.endsWith('.json'))) {
+    return builtInScenario(ref);
+  }
+  const file = path.resolve(ref);
+  return readScenario(file, ref, path.basename(file, '.json'));
 }

@@ -291,10 +291,21 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-custom');
   });
 
-  it('puts the CORS header on answers, error answers and the control API', async () => {
-    for (const path of ['api/install/install_page', 'api/nope', '_sim/state']) {
+  it('puts the CORS header on modem answers and error answers', async () => {
+    for (const path of ['api/install/install_page', 'api/nope']) {
       const res = await fetch(modem.url + path, { headers: { Origin: 'http://127.0.0.1:5173' } });
       expect(res.headers.get('access-control-allow-origin'), path).toBe('*');
     }
   });
+});
+
+describe('malformed paths', () => {
+  it.each(['/%00', '/api/install/sqf%00', '/%E0%A4%A', '/_sim/%E0%A4%A', '/_sim/state%00'])(
+    'answers %s with 400 and keeps serving',
+    async (path) => {
+      const res = await fetch(modem.url.slice(0, -1) + path);
+      expect(res.status).toBe(400);
+      expect(await (await fetch(modem.url + 'api/install/install_page')).json()).toMatchObject({ success: true });
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse }
 import type { AddressInfo } from 'node:net';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
-import { BodyTooLarge, baseUrl, corsHeaders, readBody, send, sendJson } from './http';
+import { BodyTooLarge, baseUrl, corsHeaders, readBody, requestTarget, send, sendJson } from './http';
 import { ModemSim } from './model';
 import { routeModem, type Answer } from './routes';
 import { resolveScenario } from './scenarios';
@@ -57,22 +57,29 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     if (sim.state.reboot.mode === 'drop') req.socket.destroy();
   }
 
-  function reply(req: IncomingMessage, res: ServerResponse, answer: Answer, body?: string): void {
-    if (body !== undefined) send(req, res, answer.status, body, 'application/json; charset=utf-8');
-    else if (answer.json !== undefined) sendJson(req, res, answer.status, answer.json);
-    else send(req, res, answer.status, answer.text ?? '', answer.contentType ?? 'text/plain; charset=utf-8');
+  function reply(res: ServerResponse, answer: Answer, cors: Record<string, string>, body?: string): void {
+    if (body !== undefined) send(res, answer.status, body, 'application/json; charset=utf-8', cors);
+    else if (answer.json !== undefined) sendJson(res, answer.status, answer.json, cors);
+    else send(res, answer.status, answer.text ?? '', answer.contentType ?? 'text/plain; charset=utf-8', cors);
     if (answer.afterSend) res.once('finish', answer.afterSend);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://modem.invalid');
-    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const target = requestTarget(req.url);
+    if (!target) {
+      sendJson(res, 400, { error: 'malformed path' });
+      return;
+    }
+    const { path, query, search } = target;
     const method = req.method ?? 'GET';
     const isControl = path.startsWith(CONTROL_PREFIX);
+    // The app calls the modem API from its own origin; the control API is for
+    // tests and trainers outside a browser, so no web page gets to call it.
+    const cors = isControl ? {} : corsHeaders(req);
 
-    if (method === 'OPTIONS') {
-      if (!isControl && sim.down) return beDown(req);
-      res.writeHead(204, corsHeaders(req));
+    if (method === 'OPTIONS' && !isControl) {
+      if (sim.down) return beDown(req);
+      res.writeHead(204, cors);
       res.end();
       return;
     }
@@ -81,20 +88,25 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     try {
       body = await readBody(req, BODY_LIMIT);
     } catch (e) {
-      if (e instanceof BodyTooLarge) sendJson(req, res, 413, { error: e.message });
+      if (e instanceof BodyTooLarge) sendJson(res, 413, { error: e.message }, cors);
       return;
     }
 
     if (isControl) {
-      const { status, json } = await handleControl(sim, method, path.slice(CONTROL_PREFIX.length), body.toString('utf8'));
-      sendJson(req, res, status, json);
+      const { status, json } = await handleControl(sim, {
+        method,
+        name: path.slice(CONTROL_PREFIX.length),
+        contentType: req.headers['content-type'],
+        body: body.toString('utf8'),
+      });
+      sendJson(res, status, json);
       return;
     }
 
     const logged = sim.record({
       method,
       path: '/' + path,
-      query: url.search.replace(/^\?/, ''),
+      query: search,
       contentType: req.headers['content-type'] ?? '',
       body: body.toString('utf8'),
     });
@@ -115,24 +127,24 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
       case 'status': {
         const status = fault.status ?? 500;
         const reason = STATUS_CODES[status] ?? 'Error';
-        send(req, res, status, errorPage(status, reason), 'text/html; charset=utf-8');
+        send(res, status, errorPage(status, reason), 'text/html; charset=utf-8', cors);
         return;
       }
       case 'not-json':
-        send(req, res, 200, NOT_JSON_PAGE, 'text/html; charset=utf-8');
+        send(res, 200, NOT_JSON_PAGE, 'text/html; charset=utf-8', cors);
         return;
       case 'delay':
         await wait(fault.ms ?? 1000);
         break;
     }
 
-    const answer = routeModem(sim, { method, path, query: url.searchParams, contentType: req.headers['content-type'] ?? '', body });
-    reply(req, res, answer, fault && altersBody(fault.kind) ? alteredBody(fault, answer) : undefined);
+    const answer = routeModem(sim, { method, path, query, contentType: req.headers['content-type'] ?? '', body });
+    reply(res, answer, cors, fault && altersBody(fault.kind) ? alteredBody(fault, answer) : undefined);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) sendJson(req, res, 500, { error: String(e) });
+      if (!res.headersSent) sendJson(res, 500, { error: String(e) });
     });
   });
 

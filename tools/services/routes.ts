@@ -65,6 +65,9 @@ function mailForm(required: string): ServiceRoute['handle'] {
   };
 }
 
+/** Paths for tests (what the mailers received), not for the app. */
+export const CONTROL_PREFIX = '_services/';
+
 const LANGUAGES = new Set(['en', 'fr']);
 
 async function translation(_req: ServiceRequest, ctx: ServiceContext, match: RegExpExecArray | null): Promise<Reply> {
@@ -81,10 +84,10 @@ async function translation(_req: ServiceRequest, ctx: ServiceContext, match: Reg
 export const SERVICE_ROUTES: ServiceRoute[] = [
   { methods: ['POST'], path: 'mail/log_mailer.php', handle: mailForm('message') },
   { methods: ['GET', 'HEAD'], path: /^translations\/([^/]+)\.json$/, handle: translation },
-  { methods: ['GET'], path: '_services/received', handle: (_req, ctx) => json(200, ctx.received) },
+  { methods: ['GET'], path: `${CONTROL_PREFIX}received`, handle: (_req, ctx) => json(200, ctx.received) },
   {
     methods: ['DELETE'],
-    path: '_services/received',
+    path: `${CONTROL_PREFIX}received`,
     handle: (_req, ctx) => {
       ctx.received.length = 0;
       return json(200, { cleared: true });

@@ -119,3 +119,21 @@ it('answers CORS preflights and puts the CORS header on answers', async () => {
   const res = await fetch(services.url + 'translations/en.json', { headers: { Origin: 'http://127.0.0.1:5173' } });
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
 });
+
+it('gives no CORS grant to what the mailers received', async () => {
+  const origin = { Origin: 'http://example.test' };
+  const pre = await fetch(services.url + '_services/received', {
+    method: 'OPTIONS',
+    headers: { ...origin, 'Access-Control-Request-Method': 'DELETE' },
+  });
+  const res = await fetch(services.url + '_services/received', { headers: origin });
+  for (const r of [pre, res]) expect(r.headers.get('access-control-allow-origin')).toBeNull();
+});
+
+it.each(['/%00', '/translations/en.json%00', '/%E0%A4%A', '/translations/%E0%A4%A.json'])(
+  'answers the malformed path %s with 400 and keeps serving',
+  async (p) => {
+    expect((await fetch(services.url.slice(0, -1) + p)).status).toBe(400);
+    expect(await (await fetch(services.url + 'translations/en.json')).text()).toBe(EN);
+  },
+);

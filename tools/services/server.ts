@@ -3,8 +3,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { BodyTooLarge, baseUrl, corsHeaders, readBody, send } from '../modem-sim/http';
-import { routeService, type Received } from './routes';
+import { BodyTooLarge, baseUrl, corsHeaders, readBody, requestTarget, send } from '../modem-sim/http';
+import { CONTROL_PREFIX, routeService, type Received } from './routes';
 
 export interface ServicesOptions {
   /** 0 picks any free port. Default 8102. */
@@ -35,9 +35,17 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
 
   const server = createServer((req, res) => {
     void (async () => {
+      const target = requestTarget(req.url);
+      if (!target) {
+        send(res, 400, 'Malformed path', 'text/plain; charset=utf-8');
+        return;
+      }
+      // The app calls the services from its own origin; what they received is
+      // for tests to read, not for any web page on the machine.
+      const cors = target.path.startsWith(CONTROL_PREFIX) ? {} : corsHeaders(req);
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders(req));
+        res.writeHead(204, cors);
         res.end();
         return;
       }
@@ -45,22 +53,16 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
       try {
         body = await readBody(req, BODY_LIMIT);
       } catch (e) {
-        if (e instanceof BodyTooLarge) send(req, res, 413, e.message, 'text/plain; charset=utf-8');
+        if (e instanceof BodyTooLarge) send(res, 413, e.message, 'text/plain; charset=utf-8', cors);
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://services.invalid');
       const reply = await routeService(
-        {
-          method,
-          path: decodeURIComponent(url.pathname).replace(/^\/+/, ''),
-          contentType: req.headers['content-type'] ?? '',
-          body: body.toString('utf8'),
-        },
+        { method, path: target.path, contentType: req.headers['content-type'] ?? '', body: body.toString('utf8') },
         ctx,
       );
       // For HEAD, Node sends the headers (Content-Length included) and leaves the body out.
-      send(req, res, reply.status, reply.body, reply.contentType);
-    })().catch((e: unknown) => send(req, res, 500, String(e), 'text/plain; charset=utf-8'));
+      send(res, reply.status, reply.body, reply.contentType, cors);
+    })().catch((e: unknown) => send(res, 500, String(e), 'text/plain; charset=utf-8'));
   });
 
   await new Promise<void>((resolve, reject) => {
