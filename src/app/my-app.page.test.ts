@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shippedAssets, type FakePlatform } from '../platform/fakes/fake-platform';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import { encodeRecord } from '../services/record-codec';
@@ -23,6 +23,27 @@ async function start(
 describe('start-up', () => {
   it('runs in order: device ready, services, root screen, user, log emptied, splash, language', async () => {
     const platform = fakePlatform(ASSETS);
+    const before = { date: new Date(0), device_os: 'android 14', device_model: 'Pixel 8', content: 'from the run before', type_connection: 'wifi', type: 'Modem' };
+    await platform.store.set('currentUser', encodeRecord({ language: 'en', logs: [before] }));
+    // One timeline of the steps whose order matters, as the platform sees them.
+    const steps: string[] = [];
+    const { store, splash } = platform;
+    const read = store.get.bind(store);
+    store.get = async (key) => {
+      const value = await read(key);
+      if (key === 'currentUser') steps.push('user read');
+      return value;
+    };
+    const hide = splash.hide.bind(splash);
+    splash.hide = () => {
+      steps.push(`splash hidden, log ${JSON.stringify(app.storage.$currentUser?.logs)}`);
+      return hide();
+    };
+    const write = platform.console;
+    platform.console = (...parts) => {
+      write(...parts);
+      if (String(parts[0]).startsWith('Setting app language to: ')) steps.push('language set');
+    };
     let rootAtPlatformReady: string | undefined;
     let release!: () => void;
     platform.platformReady = new Promise<void>((r) => (release = r));
@@ -42,17 +63,15 @@ describe('start-up', () => {
     expect(rootAtPlatformReady).toBe('SatelliteSelectionPage');
     expect(app.files.$dataDirectory).toBeUndefined();
 
+    expect(steps).toEqual([]);
     release();
-    await settle();
-    const order = [...platform.lines, ...platform.events];
-    const at = (text: string) => order.findIndex((l) => l.startsWith(text));
-    expect(at('loaded user : ')).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(app.myApp.state.backButtonLabel).toBe('Back'));
+    expect(steps).toEqual(['user read', 'splash hidden, log []', 'language set']);
     expect(platform.lines.indexOf('LanguageManager - copyAssetsToDoc - directory doesnt exists ')).toBeGreaterThan(
       platform.lines.findIndex((l) => l.startsWith('loaded user : ')),
     );
     expect(platform.events).toEqual(['splash hidden']);
     expect(platform.lines).toContain('Setting app language to: en');
-    expect(app.myApp.state.backButtonLabel).toBe('Back');
     expect(app.storage.$currentUser?.logs).toEqual([]);
     expect(app.files.$dataDirectory).toBe(platform.files.dataDirectory);
   });

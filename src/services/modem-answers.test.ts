@@ -9,6 +9,8 @@ import {
   decodeSBCLines,
   decodeSQF,
   decodeState,
+  decodeTerminalInfo,
+  decodeTxRx,
 } from './modem-answers';
 
 describe('modem answer decoding', () => {
@@ -27,17 +29,33 @@ describe('modem answer decoding', () => {
   it('null and false are the empty answer; other shapes are refused', () => {
     for (const empty of [null, false]) {
       expect(decodeInstallPage(empty)).toBeNull();
-      expect(decodeDone(empty, 'x')).toBeNull();
       expect(decodeSBCLines(empty)).toBeNull();
       expect(decodeInstallData(empty, false)).toBeNull();
     }
     for (const wrong of ['text', 42, true, [], [1]]) {
       expect(() => decodeInstallPage(wrong)).toThrow(UnexpectedAnswer);
-      expect(() => decodeDone(wrong, 'x')).toThrow(UnexpectedAnswer);
     }
     expect(() => decodeSBCLines({ lines: [] })).toThrow('a list of text lines expected, got an object');
     expect(() => decodeSBCLines(['a', 3])).toThrow(UnexpectedAnswer);
-    expect(decodeDone({ status: 'x' }, 'x')).toEqual({ status: 'x', success: true });
+  });
+
+  it.each([
+    ['reinstall', decodeDone, { status: 'x' }, { status: 'x', success: true }],
+    ['SQF', decodeSQF, { cur_sqf_value: 87 }, { cur_sqf_value: 87, success: true }],
+    ['terminal information', decodeTerminalInfo, { version: '6.4.2.17' }, { version: '6.4.2.17', success: true }],
+    ['byte counters', decodeTxRx, { bytes_rx: 1, bytes_tx: '2' }, { bytes_rx: 1, bytes_tx: '2', success: true }],
+  ])('%s: any non-empty answer is delivered with success; null and false as the empty answer', (_what, decode: (v: unknown) => unknown, object, decoded) => {
+    expect(decode(object)).toEqual(decoded);
+    // Content that is not an object: done, with no field to read.
+    for (const value of ['done', '', 0, true, [], [1]]) expect(decode(value), JSON.stringify(value)).toEqual({ success: true });
+    for (const value of [null, false]) expect(decode(value)).toBeNull();
+  });
+
+  it('a full SQF scale that is not above 0 counts as absent', () => {
+    for (const scale of [-5, '-5', 0, '0', -0.1]) {
+      expect(decodePointingParms({ max_scaled_sqf: scale }), String(scale)).toEqual({});
+    }
+    expect(decodePointingParms({ max_scaled_sqf: 0.5 })).toEqual({ max_scaled_sqf: 0.5 });
   });
 
   it('install data: a list for plain data; beamSelectionErr or beam options for an override', () => {

@@ -2,8 +2,10 @@
  * The modem's answers as the app reads them. Every answer is outside input:
  * each decoder keeps only the fields the app reads, with the type it reads
  * them as (a field of another type counts as absent), and refuses an answer
- * whose overall shape is wrong. The modem's "nothing" (JSON null or false) is
- * the empty answer, `null`, which callers handle on their own path.
+ * whose overall shape is wrong, except where any content at all means the
+ * modem did it (reinstall, SQF, terminal information, byte counters). The
+ * modem's "nothing" (JSON null or false) is the empty answer, `null`, which
+ * callers handle on their own path.
  */
 
 /** The answer was JSON, but not of the shape this request answers. */
@@ -26,11 +28,23 @@ function isEmpty(value: unknown): value is null | false {
   return value === null || value === false;
 }
 
+const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** An object answer, null for the empty answer; anything else is refused. */
 function record(value: unknown, what: string): Fields | null {
   if (isEmpty(value)) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) throw new UnexpectedAnswer(what, value);
-  return value as Fields;
+  if (!isObject(value)) throw new UnexpectedAnswer(what, value);
+  return value;
+}
+
+/**
+ * For the answers where any content means the modem did it: null for the
+ * empty answer, otherwise the fields of an object answer, or none at all for
+ * a text, a number, `true` or a list (done, with nothing to read).
+ */
+function content(value: unknown): Fields | null {
+  if (isEmpty(value)) return null;
+  return isObject(value) ? value : {};
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -49,6 +63,12 @@ function numberOf(v: unknown): number | undefined {
   return f === undefined ? undefined : Number(f);
 }
 
+/** A full scale: a scale of zero or below would draw no bar, so it counts as absent. */
+function positive(v: unknown): number | undefined {
+  const n = numberOf(v);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
 /** Only the fields that are present: absent ones stay absent rather than undefined-valued. */
 function present<T extends object>(fields: T): T {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
@@ -63,13 +83,13 @@ export function decodeInstallPage(value: unknown): InstallPageAnswer | null {
   return r && present({ success: flag(r.success), page: text(r.page) });
 }
 
-/** Any non-empty object means done; the client marks it with `success`. */
+/** Any non-empty answer means done; the client marks it with `success`. */
 export interface DoneAnswer {
   success: true;
   [field: string]: unknown;
 }
-export function decodeDone(value: unknown, what: string): DoneAnswer | null {
-  const r = record(value, what);
+export function decodeDone(value: unknown): DoneAnswer | null {
+  const r = content(value);
   return r && { ...r, success: true };
 }
 
@@ -78,7 +98,7 @@ export interface SQFAnswer {
   success: true;
 }
 export function decodeSQF(value: unknown): SQFAnswer | null {
-  const r = record(value, 'the SQF');
+  const r = content(value);
   return r && present({ cur_sqf_value: figure(r.cur_sqf_value), success: true as const });
 }
 
@@ -91,7 +111,7 @@ export function decodePointingParms(value: unknown): PointingParmsAnswer | null 
   const r = record(value, 'the pointing parameters');
   return (
     r &&
-    present({ max_scaled_sqf: numberOf(r.max_scaled_sqf), uplink_pol: text(r.uplink_pol), beam_selected: numberOf(r.beam_selected) })
+    present({ max_scaled_sqf: positive(r.max_scaled_sqf), uplink_pol: text(r.uplink_pol), beam_selected: numberOf(r.beam_selected) })
   );
 }
 
@@ -140,7 +160,7 @@ export interface TerminalInfoAnswer {
   success: true;
 }
 export function decodeTerminalInfo(value: unknown): TerminalInfoAnswer | null {
-  const r = record(value, 'the terminal information');
+  const r = content(value);
   return r && present({ version: text(r.version) ?? (finite(r.version) !== undefined ? String(r.version) : undefined), success: true as const });
 }
 
@@ -150,7 +170,7 @@ export interface TxRxAnswer {
   success: true;
 }
 export function decodeTxRx(value: unknown): TxRxAnswer | null {
-  const r = record(value, 'the byte counters');
+  const r = content(value);
   return r && present({ bytes_rx: figure(r.bytes_rx), bytes_tx: figure(r.bytes_tx), success: true as const });
 }
 
@@ -187,9 +207,8 @@ export type InstallDataAnswer =
   /** Beam override: the options to choose from. */
   | { kind: 'beamOptions'; options: BeamOption[] };
 
-function beamOption(v: unknown): BeamOption | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const r = v as Fields;
+function beamOption(r: unknown): BeamOption | undefined {
+  if (!isObject(r)) return undefined;
   const beam = numberOf(r.beam);
   const beamChoice = numberOf(r.beamChoice);
   const outrouteIndex = numberOf(r.outrouteIndex);
@@ -204,8 +223,8 @@ export function decodeInstallData(value: unknown, beamOverwrite: boolean): Insta
     if (!Array.isArray(value)) throw new UnexpectedAnswer('a list', value);
     return { kind: 'accepted', list: value };
   }
-  if (typeof value === 'object' && !Array.isArray(value) && 'beamSelectionErr' in value) {
-    return { kind: 'beamSelectionErr', beamSelectionErr: (value as Fields).beamSelectionErr };
+  if (isObject(value) && 'beamSelectionErr' in value) {
+    return { kind: 'beamSelectionErr', beamSelectionErr: value.beamSelectionErr };
   }
   if (!Array.isArray(value)) throw new UnexpectedAnswer('a list of beam options or beamSelectionErr', value);
   const options = value.map(beamOption);

@@ -6,7 +6,7 @@ import { FetchHttp } from '../platform/adapters/fetch-http';
 import { recordConsole } from '../platform/fakes/console-recorder';
 import { ScriptedHttp } from '../platform/fakes/fake-platform';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
-import type { Http } from '../platform/http';
+import { HttpError, type Http } from '../platform/http';
 import { ModemError, ModemManager, type InstallData } from './modem-manager';
 
 let sim: ModemSimHandle;
@@ -175,6 +175,8 @@ describe('every endpoint against the simulator', () => {
     expect(await modem.getMaxScaledSQF()).toEqual({ maxSQF: 200 });
     sim.sim.patch({ pointing: { maxScaledSqf: 0, uplinkPol: 'ZLV3 (RH)', beamSelected: 112 } });
     expect(await modem.getMaxScaledSQF()).toEqual({ maxSQF: 300, uplinkPol: 'ZLV3 (RH)', beam: 112 });
+    sim.sim.patch({ pointing: { maxScaledSqf: -5 } }); // no scale to draw a bar on: the default
+    expect((await modem.getMaxScaledSQF()).maxSQF).toBe(300);
 
     sim.sim.clearRequests();
     expect(await modem.checkPointingStatus()).toBe(false);
@@ -250,50 +252,41 @@ describe('log texts', () => {
   });
 });
 
-describe('time-outs (fake timers, real sockets)', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+describe('time-outs', () => {
+  it('each request asks for its own time-out', async () => {
+    const http = new ScriptedHttp();
+    const { modem } = makeModem({ http, modemUrl: 'http://192.168.0.1/', probeHost: '4.2.2.2' });
+    const calls: Array<[string, () => Promise<unknown>, number]> = [
+      ['GET', () => modem.getCurrentInstallPage(), 3000],
+      ['POST', () => modem.postInstallData(installData(0)), 5000],
+      ['SBC upload', () => modem.postSBCFile('x'), 3000],
+      ['ping', () => modem.pingModem(), 1000],
+      ['activation probe', () => modem.checkActivation(), 3000],
+    ];
+    for (const [what, call, ms] of calls) {
+      await call().catch(() => undefined);
+      expect(http.requests.at(-1)!.timeoutMs, what).toBe(ms);
+    }
+    expect(http.requests.at(-1)!.url).toBe('http://4.2.2.2/');
   });
 
-  async function settlesAt<T>(p: Promise<T>, ms: number): Promise<{ value?: T; error?: unknown }> {
-    let outcome: { value?: T; error?: unknown } | undefined;
-    p.then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = { error }),
-    );
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(outcome, 'settled early').toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(outcome).toBeDefined());
-    return outcome!;
-  }
-
-  it.each<[string, string, (m: ModemManager) => Promise<unknown>, number]>([
-    ['a modem GET', 'api/install/install_page', (m: ModemManager) => m.getCurrentInstallPage(), 3000],
-    ['a modem POST', 'api/install/input_data', (m: ModemManager) => m.postInstallData(installData(0)), 5000],
-    ['the SBC upload', 'api/install/sbc_bin/sbc.cfg', (m: ModemManager) => m.postSBCFile('x'), 3000],
-    ['a ping', '', (m: ModemManager) => m.pingModem(), 1000],
-  ])('%s (%s) gives up after %i ms', async (_what, path, call, ms) => {
-    const { modem } = makeModem();
-    fault({ path, kind: 'no-answer' });
-    const { error } = await settlesAt(call(modem), ms);
-    expect(error).toBeDefined();
+  it('a time-out fails the request with its message; the late answer is dropped', async () => {
+    // Real sockets on real time: the client's time-outs are cut short instead of faking the clock.
+    const fetchHttp = new FetchHttp();
+    const http: Http = { request: (r) => fetchHttp.request({ ...r, timeoutMs: r.timeoutMs / 100 }) };
+    const { modem, entries } = makeModem({ http });
+    fault({ path: 'api/install/install_page', kind: 'delay', ms: 500 });
+    expect((await failure(modem.getCurrentInstallPage())).message).toBe('Timeout after 30 ms');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(entries).toEqual([`Modem: Calling URL ${sim.url}api/install/install_page ___ERROR___ HttpError: Timeout after 30 ms`]);
+    expect(requests()).toMatchObject([{ path: '/api/install/install_page', outcome: 'delay' }]);
   });
 
-  it('the time-out message, and a late answer is dropped', async () => {
-    const { modem, entries } = makeModem();
-    fault({ path: 'api/install/install_page', kind: 'delay', ms: 3500 });
-    const { error } = await settlesAt(modem.getCurrentInstallPage(), 3000);
-    expect((error as ModemError).message).toBe('Timeout after 3000 ms');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(entries).toEqual([`Modem: Calling URL ${sim.url}api/install/install_page ___ERROR___ HttpError: Timeout after 3000 ms`]);
-  });
-
-  it('the activation probe delivers the TimeoutError value after 3 s', async () => {
-    const { modem } = makeModem();
-    fault({ path: '', kind: 'no-answer' });
-    const { value } = await settlesAt(modem.checkActivation(), 3000);
-    expect(value).toMatchObject({ kind: 'TimeoutError', name: 'TimeoutError' });
+  it('the activation probe delivers the TimeoutError value', async () => {
+    const http = new ScriptedHttp();
+    http.answers.set('http://4.2.2.2/', () => Promise.reject(new HttpError('timeout', 'Timeout after 3000 ms')));
+    const { modem } = makeModem({ http, probeHost: '4.2.2.2' });
+    expect(await modem.checkActivation()).toMatchObject({ kind: 'TimeoutError', name: 'TimeoutError' });
   });
 });
 

@@ -116,6 +116,8 @@ export interface ModemManagerDeps {
   settings: ModemSettings;
   /** Whether the phone runs Android (the reboot watch rejoins the Wi-Fi there). */
   isAndroid: () => Promise<boolean>;
+  /** Periods of the router poll and of the reboot watch's pings; tests on real time shorten them. */
+  timing?: { routerPollMs?: number; rebootPingMs?: number };
 }
 
 const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
@@ -172,6 +174,7 @@ export class ModemManager {
       tools: d.tools,
       isAndroid: d.isAndroid,
       log: (content, object) => d.globals.log(content, object),
+      pingMs: d.timing?.rebootPingMs,
     });
   }
 
@@ -216,7 +219,7 @@ export class ModemManager {
   /** Follows the phone's router address every 5 s. Never runs in debug mode, where the test server is the modem. */
   checkRouterIP(): void {
     if (this.debugModeEnabled || this.routerTimer !== undefined) return;
-    this.routerTimer = setInterval(() => this.pollRouterIP(), ROUTER_POLL_MS);
+    this.routerTimer = setInterval(() => this.pollRouterIP(), this.d.timing?.routerPollMs ?? ROUTER_POLL_MS);
   }
 
   stopCheckingRouterIP(): void {
@@ -330,7 +333,7 @@ export class ModemManager {
   }
 
   terminalReinstall(): Promise<DoneAnswer | null> {
-    return this.get(PATHS.terminalReinstall, (v) => decodeDone(v, 'the reinstall answer'));
+    return this.get(PATHS.terminalReinstall, decodeDone);
   }
 
   /** In debug mode the beam-override request carries "?beamOverride=1" so the test server can tell it apart. */
@@ -414,10 +417,10 @@ export class ModemManager {
     }
   }
 
-  /** The SQF scale: `max_scaled_sqf` (300 when absent or 0), the uplink polarisation and the beam when given. */
+  /** The SQF scale: `max_scaled_sqf` (300 when it is absent or not above 0), the uplink polarisation and the beam when given. */
   async getMaxScaledSQF(): Promise<SQFScale> {
     const parms = (await this.getPointingParms()) ?? {};
-    const scale: SQFScale = { maxSQF: parms.max_scaled_sqf || 300 };
+    const scale: SQFScale = { maxSQF: parms.max_scaled_sqf ?? 300 };
     if (parms.uplink_pol) scale.uplinkPol = parms.uplink_pol;
     if (parms.beam_selected) scale.beam = parms.beam_selected;
     return scale;

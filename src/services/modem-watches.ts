@@ -124,6 +124,8 @@ export interface RebootDeps {
   tools: Pick<ModemTools, 'getCurrentSSID' | 'disconnectNetwork' | 'connectNetwork'>;
   isAndroid(): Promise<boolean>;
   log(content: unknown, object?: unknown): void;
+  /** The ping period; REBOOT_PING_MS unless a test on real time shortens it. */
+  pingMs?: number;
 }
 
 /**
@@ -153,7 +155,7 @@ export class RebootWatch {
     const id = ++this.watchId;
     this.d.stopCheckingRouterIP();
     this.failures = 0;
-    this.timer = setInterval(() => this.ping(id), REBOOT_PING_MS);
+    this.timer = setInterval(() => this.ping(id), this.d.pingMs ?? REBOOT_PING_MS);
     this.limit = setTimeout(() => this.giveUp(id), REBOOT_WATCH_LIMIT_MS);
   }
 

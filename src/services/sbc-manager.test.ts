@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../app/globals';
 import { recordConsole } from '../platform/fakes/console-recorder';
+import { ScriptedHttp } from '../platform/fakes/fake-platform';
 import { RecordingUi } from '../platform/fakes/recording-ui';
+import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
-import { ModemError } from './modem-manager';
-import type { RebootCallback, RebootOutcome } from './modem-watches';
+import { ModemError, ModemManager } from './modem-manager';
+import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from './modem-watches';
 import { SBCManager, findRevisionDateInArray, needsUpload, stringToArray } from './sbc-manager';
 
 beforeEach(() => {
@@ -23,7 +25,8 @@ interface Options {
   modem?: Step<string[] | null>;
   app?: Step<string>;
   uploads?: Array<Step<SBCUploadAnswer | null>>;
-  reboot?: Step<StatusAnswer | null>;
+  /** 'hold': the reboot request stays unanswered until `answerReboot`. */
+  reboot?: Step<StatusAnswer | null> | 'hold';
 }
 
 function fixture(o: Options = {}) {
@@ -32,6 +35,7 @@ function fixture(o: Options = {}) {
   const events: string[] = [];
   const uploads = [...(o.uploads ?? [{ fileName: 'sbc.cfg' }])];
   let rebootCallback: RebootCallback | undefined;
+  let answerReboot: (answer: StatusAnswer | null) => void = () => undefined;
   const settle = <T>(step: Step<T>): Promise<T> => (step instanceof Error ? Promise.reject(step) : Promise.resolve(step));
   const manager = new SBCManager({
     modem: {
@@ -45,6 +49,7 @@ function fixture(o: Options = {}) {
       },
       rebootModem: () => {
         events.push('reboot');
+        if (o.reboot === 'hold') return new Promise((resolve) => (answerReboot = resolve));
         return settle('reboot' in o ? (o.reboot as Step<StatusAnswer | null>) : { status: 'rebooting' });
       },
       stopCheckingRouterIP: () => events.push('router poll stopped'),
@@ -53,6 +58,7 @@ function fixture(o: Options = {}) {
         events.push('watch');
         rebootCallback = cb;
       },
+      cancelRebootWatch: () => events.push('watch cancelled'),
     },
     files: { readTextFile: (file) => (events.push(`read app ${file}`), settle(o.app ?? appFile('3/12/2024'))) },
     ui,
@@ -63,7 +69,7 @@ function fixture(o: Options = {}) {
   const run = () => manager.checkSBCFile((...r) => results.push(r));
   /** The modem's reboot watch reports. */
   const rebooted = (outcome: RebootOutcome = { success: true, message: 'MODEM_REBOOTED' }) => rebootCallback!(outcome);
-  return { manager, ui, lines, events, results, run, rebooted };
+  return { manager, ui, lines, events, results, run, rebooted, answerReboot: (a: StatusAnswer | null) => answerReboot(a), options: o };
 }
 
 describe('revision date', () => {
@@ -237,5 +243,83 @@ describe('the SBC check', () => {
     expect(f.results).toHaveLength(1);
     expect(f.ui.openLoadings()).toEqual([]);
     expect(f.events.filter((e) => e === 'read')).toHaveLength(1);
+  });
+
+  type Fixture = ReturnType<typeof fixture>;
+  it.each<[string, Options['reboot'], string, string, (f: Fixture) => void]>([
+    ['its reboot request is under way', 'hold', 'reboot', 'router poll started', (f) => f.answerReboot({ status: 'rebooting' })],
+    ['its "please reboot manually" alert is open', new ModemError('Timeout after 3000 ms'), 'reboot', 'router poll started', () => undefined],
+    // The watch is cancelled (which restarts the router poll); a report already on its way is dropped.
+    ['its reboot watch runs', { status: 'rebooting' }, 'watch', 'watch cancelled', (f) => f.rebooted()],
+  ])('a new check while %s ends the old one: the router poll runs again at once, and nothing late from it', async (_what, reboot, reached, ending, late) => {
+    const f = fixture({ modem: modemFile('1/1/2016'), reboot });
+    const first: unknown[] = [];
+    f.manager.checkSBCFile((...r) => first.push(r));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.events.at(-1)).toBe(reached);
+    f.options.modem = modemFile('9/1/2025'); // the new check finds the file up to date
+    const from = f.events.length;
+    f.run();
+    expect(f.events.slice(from)).toEqual([ending]);
+    expect(f.ui.openAlerts()).toEqual([]);
+    expect(f.ui.openLoadings().map((l) => l.text)).toEqual(['SBCFILE.CHECKING_FILE']);
+    late(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.ui.openLoadings().map((l) => l.text)).toEqual(['SBCFILE.CHECKING_FILE']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.events.slice(from)).toEqual([ending, 'read', 'read app sbc.cfg']);
+    expect(first).toEqual([]);
+    expect(f.results).toEqual([[true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE']]);
+    expect(f.ui.openLoadings()).toEqual([]);
+  });
+});
+
+describe('a new check against the modem client', () => {
+  const BASE = 'http://192.168.0.1/';
+  const ok = (body: unknown) => ({ status: 200, statusText: 'OK', body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+  it("ends the old check's reboot watch: the router poll runs again, no more pings, no late report", async () => {
+    let modemLines = ['RevisionDate=1/15/2016'];
+    const http = new ScriptedHttp();
+    http.answers.set(`${BASE}api/install/display_sbccfg`, async () => ok(modemLines));
+    http.answers.set(`${BASE}api/install/sbc_bin/sbc.cfg`, ok({ fileName: 'sbc.cfg' }));
+    http.answers.set(`${BASE}api/system/reboot_terminal`, ok({ status: 'rebooting' }));
+    http.answers.set(BASE, ok('<html></html>')); // a modem that never goes down keeps a watch waiting
+    const tools = new ScriptedModemTools();
+    const user = { debugMode: false };
+    const globals = new Globals(false, () => undefined);
+    const modem = new ModemManager({
+      http,
+      tools,
+      storage: { $currentUser: user, getUserFromFile: async () => user },
+      log: { saveLog: () => undefined },
+      globals,
+      settings: { modemUrl: BASE, testServerUrl: 'http://127.0.0.1:9/', probeHost: '127.0.0.1:9' },
+      isAndroid: async () => false,
+    });
+    await modem.start();
+    const ui = new RecordingUi();
+    const sbc = new SBCManager({ modem, files: { readTextFile: async () => appFile('3/12/2024') }, ui, t: (k) => k, globals });
+    const first: unknown[] = [];
+    sbc.checkSBCFile((...r) => first.push(r));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui.openLoadings().map((l) => l.text)).toEqual(['MODEM_REBOOTING']);
+    const routerAsked = () => tools.calls.filter((c) => c === 'getRouterIPAddress').length;
+    const asked = routerAsked();
+
+    modemLines = ['RevisionDate=9/1/2025'];
+    const second: unknown[] = [];
+    sbc.checkSBCFile((...r) => second.push(r));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(second).toEqual([[true, 'SBCFILE.NO_UPLOAD', 'SBCFILE.SBC_FILE_UPTODATE']]);
+    expect(ui.openLoadings()).toEqual([]);
+    const requests = http.requests.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(routerAsked()).toBe(asked + 1);
+    await vi.advanceTimersByTimeAsync(REBOOT_WATCH_LIMIT_MS);
+    expect(http.requests.length).toBe(requests); // no ping after the new check
+    expect(first).toEqual([]);
+    modem.stopCheckingRouterIP();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -23,6 +23,7 @@ export interface SBCModem {
   stopCheckingRouterIP(): void;
   checkRouterIP(): void;
   watchModemReboot(callback: RebootCallback): void;
+  cancelRebootWatch(): void;
 }
 
 export interface SBCManagerDeps {
@@ -31,6 +32,8 @@ export interface SBCManagerDeps {
   ui: Ui;
   t: (key: string) => string;
   globals: Globals;
+  /** The wait before reading the modem's file; SBC_CHECK_WAIT_MS unless a test on real time shortens it. */
+  waitMs?: number;
 }
 
 /** Cuts a text into its non-empty lines, at every kind of line break. */
@@ -75,31 +78,47 @@ export class SBCManager {
   private sbcFileCallback: SBCFileCallback | undefined;
   private loaderCheckSBC: Overlay | undefined;
   private overlay: Overlay | undefined;
+  private alert: Overlay | undefined;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every new check: the steps of a replaced check stop where they are. */
   private checkId = 0;
   private uploadAttempts = 0;
+  /** The check has stopped the router-address poll and not yet handed it to a reboot watch. */
+  private holdsRouterPoll = false;
+  /** The check's reboot watch is running (it restarts the router-address poll when it ends). */
+  private watching = false;
 
   constructor(private readonly d: SBCManagerDeps) {}
 
   checkSBCFile(sbcFileCallback: SBCFileCallback): void {
     this.d.globals.log('checkSBCFile');
-    this.stopCurrent();
+    this.endCurrent();
     this.sbcFileCallback = sbcFileCallback;
     this.uploadAttempts = 0;
-    this.runCheck(++this.checkId);
+    this.runCheck(this.checkId);
   }
 
-  private stopCurrent(): void {
+  /**
+   * Ends the check under way entirely: its later steps and callbacks see a
+   * stale id and do nothing, its overlays and alert close, its reboot watch
+   * stops, and the router-address poll it stopped runs again.
+   */
+  private endCurrent(): void {
+    this.checkId += 1;
     clearTimeout(this.waitTimer);
     void this.loaderCheckSBC?.dismiss();
     void this.overlay?.dismiss();
+    void this.alert?.dismiss();
+    if (this.watching) this.d.modem.cancelRebootWatch();
+    else if (this.holdsRouterPoll) this.d.modem.checkRouterIP();
+    this.watching = false;
+    this.holdsRouterPoll = false;
   }
 
   /** From the wait on: also where a failed upload comes back to. */
   private runCheck(id: number): void {
     this.loaderCheckSBC = this.d.ui.loading(this.d.t('SBCFILE.CHECKING_FILE'));
-    this.waitTimer = setTimeout(() => void this.readModemFile(id), SBC_CHECK_WAIT_MS);
+    this.waitTimer = setTimeout(() => void this.readModemFile(id), this.d.waitMs ?? SBC_CHECK_WAIT_MS);
   }
 
   private async readModemFile(id: number): Promise<void> {
@@ -162,16 +181,15 @@ export class SBCManager {
     }
     globals.log('postSBCFile success: ', answer);
     modem.stopCheckingRouterIP();
+    this.holdsRouterPoll = true;
     let reboot: StatusAnswer | null = null;
     try {
       reboot = await modem.rebootModem();
     } catch {
       reboot = null;
     }
-    if (id !== this.checkId) {
-      modem.checkRouterIP();
-      return;
-    }
+    // A newer check has already restarted the poll this one stopped.
+    if (id !== this.checkId) return;
     if (reboot?.status === 'rebooting') {
       this.watchModemReboot(id);
     } else {
@@ -192,14 +210,16 @@ export class SBCManager {
   }
 
   private watchModemReboot(id: number): void {
-    if (id !== this.checkId) {
-      this.d.modem.checkRouterIP();
-      return;
-    }
+    if (id !== this.checkId) return;
     this.d.globals.log('Waiting for modem to reboot');
     this.overlay = this.d.ui.loading(this.d.t('MODEM_REBOOTING'));
     const overlay = this.overlay;
+    // From here the watch stops the router-address poll and starts it again when it ends.
+    this.holdsRouterPoll = false;
+    this.watching = true;
     this.d.modem.watchModemReboot((outcome) => {
+      if (id !== this.checkId) return;
+      this.watching = false;
       void overlay.dismiss();
       if (!outcome.timedOut) this.report(id, true, 'MODEM_REBOOT_OK', outcome.message);
       else if (outcome.modemWentDown) this.report(id, false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE');
@@ -209,7 +229,7 @@ export class SBCManager {
 
   showAlert(title: string, subtitle: string, dismiss?: () => void): void {
     // onDismiss runs however the alert closes, so the check always goes on.
-    this.d.ui.alert({ header: title, subHeader: subtitle, buttons: [{ text: 'Ok' }], onDismiss: dismiss });
+    this.alert = this.d.ui.alert({ header: title, subHeader: subtitle, buttons: [{ text: 'Ok' }], onDismiss: dismiss });
   }
 
   private closeChecking(id: number): void {

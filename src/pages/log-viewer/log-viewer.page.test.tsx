@@ -1,10 +1,14 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServices, type ServicesHandle } from '../../../tools/services/server';
 import type { LogEntry } from '../../models/log-entry';
 import type { User } from '../../models/user';
+import { startApp } from '../../app/app.module';
+import { readSettings } from '../../app/settings';
 import { FetchHttp } from '../../platform/adapters/fetch-http';
-import { ScriptedHttp } from '../../platform/fakes/fake-platform';
+import { fakePlatform, ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
+import { ScriptedModemTools } from '../../platform/fakes/scripted-modem-tools';
+import { encodeRecord } from '../../services/record-codec';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
 import { HttpError, type Http } from '../../platform/http';
 import { LogViewerPage } from './log-viewer.page';
@@ -67,6 +71,22 @@ describe('log viewer', () => {
     expect(renderToStaticMarkup(<LogEntryList entries={v.page.state.logList} />)).toBe('<div class="log-list"></div>');
     await v.page.exportUserLogs();
     expect(services.received[0].form.message).toBe('null');
+    expect(v.ui.titles()).toEqual(['Email sent / The email was successfully sent']);
+  });
+
+  it('right after start, with the log emptied by start-up, "Send log" also sends the JSON literal null', async () => {
+    const platform = fakePlatform(shippedAssets('build.json', 'satellite-list.json', 'i18n/en.json', 'i18n/fr.json'));
+    await platform.store.set('currentUser', encodeRecord({ logTab: true, logs: [entry('from the run before')] }));
+    const settings = readSettings({ ZELVRA_DEBUG: '1' });
+    platform.http.answers.set(`${settings.logServiceUrl}mail/log_mailer.php`, { status: 200, statusText: 'OK', body: '1' });
+    const app = await startApp(platform, settings, new ScriptedModemTools());
+    await vi.waitFor(() => expect(platform.events).toContain('splash hidden'));
+    expect(app.storage.$currentUser?.logs).toEqual([]);
+    app.myApp.openPage('LogViewerPage');
+    const page = app.nav.active()!.screen as LogViewerPage;
+    expect(page.state.logList).toBeUndefined();
+    await page.exportUserLogs();
+    expect(platform.http.requests.map((r) => r.body)).toEqual(['message=null']);
   });
 
   it.each([

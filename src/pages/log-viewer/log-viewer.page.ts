@@ -9,6 +9,7 @@ export const LOG_MAIL_TIMEOUT_MS = 3000;
 export const LOG_MAILER_PATH = 'mail/log_mailer.php';
 
 export interface LogViewerState {
+  /** Absent while no entry has been written in this run. */
   logList: readonly LogEntry[] | undefined;
 }
 
@@ -40,9 +41,9 @@ export class LogViewerPage extends Screen<LogViewerState> {
     this.unsubscribe();
   }
 
-  /** "Send log": one attempt per tap; the log itself is left as it is. */
+  /** "Send log": one attempt per tap; the log itself is left as it is. With no entry yet the message is "null". */
   async exportUserLogs(): Promise<void> {
-    const sent = await this.sendEmail(JSON.stringify(this.currentUser?.logs ?? null));
+    const sent = await this.sendEmail(JSON.stringify(entriesOf(this.currentUser) ?? null));
     if (sent) this.showAlert('Email sent', 'The email was successfully sent');
     else this.showAlert('Error sending email', 'Could not send the email, please check your network connection and try again');
   }
@@ -68,7 +69,16 @@ export class LogViewerPage extends Screen<LogViewerState> {
   }
 }
 
+/**
+ * The entries of this run, or undefined when there is none: start-up empties
+ * the log to a list with no entry, which is the same as a log never written.
+ */
+function entriesOf(user: User | undefined): readonly LogEntry[] | undefined {
+  return user?.logs?.length ? user.logs : undefined;
+}
+
 /** A copy of the list, so that the view sees each append as a new state. */
 function snapshotOf(user: User | undefined): readonly LogEntry[] | undefined {
-  return user?.logs ? [...user.logs] : undefined;
+  const entries = entriesOf(user);
+  return entries && [...entries];
 }

@@ -14,6 +14,9 @@ beforeAll(async () => {
       res.writeHead(200); // no length: the body is streamed and counted
       res.write(big.slice(0, MAX_BODY_BYTES));
       res.end('xy');
+    } else if (req.url === '/late') {
+      const late = setTimeout(() => res.writeHead(200).end('late'), 500);
+      res.on('close', () => clearTimeout(late));
     } else res.writeHead(200, { 'Content-Length': 2 }).end('ok');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -27,4 +30,12 @@ it('refuses a body over the limit, declared or streamed, and reads one within it
     await expect(http.request({ method: 'GET', url: base + path, timeoutMs: 5000 }), path).rejects.toMatchObject({ kind: 'too-large' });
   }
   expect(await http.request({ method: 'GET', url: `${base}/small`, timeoutMs: 5000 })).toEqual({ status: 200, statusText: 'OK', body: 'ok' });
+});
+
+it('gives up after the time-out with a time-out error, on real time', async () => {
+  const http = new FetchHttp();
+  await expect(http.request({ method: 'GET', url: `${base}/late`, timeoutMs: 30 })).rejects.toMatchObject({
+    kind: 'timeout',
+    message: 'Timeout after 30 ms',
+  });
 });
