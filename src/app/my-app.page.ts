@@ -70,7 +70,8 @@ export class MyApp extends Screen<MyAppState> {
         .initLanguages()
         .then(async () => {
           // The label is read once the language's texts are in, so it is not the bare key.
-          if (languages.$currentLanguage !== user.language) await languages.setAppLanguage(user.language ?? 'en');
+          const language = user.language ?? 'en';
+          if (languages.$currentLanguage !== language) await languages.setAppLanguage(language);
           this.setState({ backButtonLabel: languages.getLocaleString('BACK') });
         })
         .catch((err: unknown) => globals.log('error initLanguages: ', err));

@@ -60,7 +60,9 @@ describe('modem answer decoding', () => {
 
   it('install data: a list for plain data; beamSelectionErr or beam options for an override', () => {
     expect(decodeInstallData([{}], false)).toEqual({ kind: 'accepted', list: [{}] });
-    expect(() => decodeInstallData({ ok: 1 }, false)).toThrow(UnexpectedAnswer);
+    // The Localization step accepts a list with an element or a non-empty text, and ignores the rest.
+    expect(decodeInstallData('ok', false)).toEqual({ kind: 'accepted', list: ['ok'] });
+    expect(decodeInstallData({ ok: 1 }, false)).toEqual({ kind: 'accepted', list: [] });
     expect(decodeInstallData({ beamSelectionErr: 'none' }, true)).toEqual({ kind: 'beamSelectionErr', beamSelectionErr: 'none' });
     const option = { beam: 112, beamChoice: 0, outroute: 'Outroute 1 (11.2 GHz)', outrouteIndex: 1 };
     expect(decodeInstallData([option], true)).toEqual({ kind: 'beamOptions', options: [option] });

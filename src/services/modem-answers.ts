@@ -200,7 +200,11 @@ export interface BeamOption {
 }
 
 export type InstallDataAnswer =
-  /** Plain install data: the modem accepted them when the list holds an element. */
+  /**
+   * Plain install data: the modem accepted them when the list holds an
+   * element. A text reply stands as a one-element list; any other reply (an
+   * object, a number) as an empty one, which accepts nothing.
+   */
   | { kind: 'accepted'; list: unknown[] }
   /** Beam override: no beam serves the position. */
   | { kind: 'beamSelectionErr'; beamSelectionErr: unknown }
@@ -220,8 +224,8 @@ function beamOption(r: unknown): BeamOption | undefined {
 export function decodeInstallData(value: unknown, beamOverwrite: boolean): InstallDataAnswer | null {
   if (isEmpty(value)) return null;
   if (!beamOverwrite) {
-    if (!Array.isArray(value)) throw new UnexpectedAnswer('a list', value);
-    return { kind: 'accepted', list: value };
+    if (Array.isArray(value)) return { kind: 'accepted', list: value };
+    return { kind: 'accepted', list: typeof value === 'string' && value !== '' ? [value] : [] };
   }
   if (isObject(value) && 'beamSelectionErr' in value) {
     return { kind: 'beamSelectionErr', beamSelectionErr: value.beamSelectionErr };
