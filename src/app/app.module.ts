@@ -1,6 +1,7 @@
 import { EventBus } from './event-bus';
 import { Globals } from './globals';
-import { MyApp, type MenuEntry } from './my-app.page';
+import { MyApp } from './my-app.page';
+import { ComponentFooter } from '../components/component-footer';
 import { Nav, type NavEntry, type PageId } from './nav/nav';
 import type { Settings } from './settings';
 import type { Platform } from '../platform/platform';
@@ -195,21 +196,15 @@ export class AppModule {
           splash: this.platform.splash,
           menu: this.platform.menu,
           network: this.platform.network,
+          lifecycle: this.platform.lifecycle,
+          footer: new ComponentFooter(this.storage, this.ready),
           createScreen: (id) => this.createScreen(id),
-          available: (page) => this.available(page),
         }),
     );
   }
 
-  /** Whether a menu entry leads somewhere: "Install" goes to the home screen, which starts the installation. */
-  available(page: MenuEntry['page']): boolean {
-    return page === 'SatelliteFinder' || page === 'InstallTabsPage' || SCREENS[page] !== undefined;
-  }
-
   createScreen(id: PageId): NavEntry {
-    const factory = SCREENS[id];
-    if (!factory) throw new Error(`no screen ${id}`);
-    return { id, screen: factory(this) };
+    return { id, screen: SCREENS[id](this) };
   }
 }
 
@@ -223,6 +218,7 @@ export async function startApp(platform: Platform, settings: Settings, modemTool
     void app.prepareApp();
     app.listenSatelliteEvent();
     app.listenConnectionEvents();
+    app.listenBackButton();
   });
   return module;
 }

@@ -14,6 +14,14 @@ export class EventBus {
     return () => set.delete(handler);
   }
 
+  /** Handlers listening now, on one topic or on all. */
+  listenerCount(topic?: Topic): number {
+    if (topic) return this.handlers.get(topic)?.size ?? 0;
+    let count = 0;
+    for (const set of this.handlers.values()) count += set.size;
+    return count;
+  }
+
   publish(topic: Topic, payload?: unknown): void {
     for (const handler of [...(this.handlers.get(topic) ?? [])]) handler(payload);
   }

@@ -44,12 +44,11 @@ describe('start-up', () => {
       write(...parts);
       if (String(parts[0]).startsWith('Setting app language to: ')) steps.push('language set');
     };
-    let rootAtPlatformReady: string | undefined;
     let release!: () => void;
     platform.platformReady = new Promise<void>((r) => (release = r));
     const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), new ScriptedModemTools());
     const app = await started;
-    rootAtPlatformReady = app.nav.root()?.id;
+    const rootAtPlatformReady = app.nav.root()?.id;
     expect(platform.lines).toEqual(['deviceready']);
     expect(app.creationOrder).toEqual([
       'Globals',
@@ -166,5 +165,27 @@ describe('navigation', () => {
     app.myApp.openPage('SettingsPage');
     app.myApp.openPage('LoginPage');
     expect(seen).toEqual(['home leave', 'home enter']);
+  });
+
+  it('the back key and the back button go one screen back, close the installation with tabs:quit, and leave the app at the root', async () => {
+    const { app, platform } = await atHome();
+    let quits = 0;
+    app.bus.subscribe('tabs:quit', () => quits++);
+    expect(app.myApp.state.canGoBack).toBe(false);
+    app.myApp.openPage('SettingsPage');
+    expect(app.myApp.state.canGoBack).toBe(true);
+    platform.backButton();
+    expect(ids(app)).toEqual(['LoginPage']);
+    expect(app.myApp.state.canGoBack).toBe(false);
+
+    app.nav.push(app.createScreen('InstallTabsPage'));
+    app.myApp.goBack();
+    expect(ids(app)).toEqual(['LoginPage']);
+    expect(quits).toBe(1);
+
+    platform.backButton();
+    expect(ids(app)).toEqual(['LoginPage']);
+    await settle();
+    expect(platform.events).toContain('app left');
   });
 });

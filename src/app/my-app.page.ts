@@ -2,7 +2,8 @@ import type { EventBus } from './event-bus';
 import type { Globals } from './globals';
 import type { Nav, NavEntry, PageId } from './nav/nav';
 import { Screen } from './screen';
-import type { Network, SideMenu, SplashScreen } from '../platform/phone';
+import type { ComponentFooter } from '../components/component-footer';
+import type { AppLifecycle, Network, SideMenu, SplashScreen } from '../platform/phone';
 import type { GeolocationManager } from '../services/geolocation-manager';
 import type { LanguageManager } from '../services/language-manager';
 import type { LogManager } from '../services/log-manager';
@@ -30,6 +31,8 @@ export interface MyAppState {
   pages: readonly MenuEntry[];
   /** The navigation bar's back-button label, set once at start; absent until then. */
   backButtonLabel?: string;
+  /** A screen stands above the root: the navigation bar offers a way back. */
+  canGoBack: boolean;
 }
 
 export interface MyAppDeps {
@@ -43,27 +46,53 @@ export interface MyAppDeps {
   splash: SplashScreen;
   menu: SideMenu;
   network: Network;
+  lifecycle: AppLifecycle;
+  /** The legal line and build number under the screens. */
+  footer: ComponentFooter;
   /** Creates a screen for the stack. */
   createScreen(id: PageId): NavEntry;
-  /** Screens whose code has landed; menu entries for others are left out. */
-  available(page: MenuEntry['page']): boolean;
 }
 
 /** The shell: start-up, the side menu and the root-screen rules. */
 export class MyApp extends Screen<MyAppState> {
-  constructor(private readonly d: MyAppDeps) {
-    super({ pages: FIXED_PAGES.filter((p) => d.available(p.page)) });
-    d.nav.setRoot(d.createScreen('SatelliteSelectionPage'));
+  constructor(private readonly deps: MyAppDeps) {
+    super({ pages: FIXED_PAGES, canGoBack: false });
+    deps.nav.subscribe(() => this.setState({ canGoBack: deps.nav.snapshot().length > 1 }));
+    deps.nav.setRoot(deps.createScreen('SatelliteSelectionPage'));
+  }
+
+  get footer(): ComponentFooter {
+    return this.deps.footer;
+  }
+
+  toggleMenu(): void {
+    this.deps.menu.toggle().catch((err: unknown) => this.deps.globals.log('error toggling menu: ', err));
+  }
+
+  /** The navigation bar's back button: one screen back; leaving the installation tabs closes them. */
+  goBack(): void {
+    this.deps.nav.pop();
+  }
+
+  /**
+   * The phone's back key, once open overlays and the menu have had it: one
+   * screen back, and out of the app from the root screen.
+   */
+  listenBackButton(): void {
+    this.deps.lifecycle.onBackButton(() => {
+      if (this.deps.nav.snapshot().length > 1) this.goBack();
+      else this.deps.lifecycle.exitApp().catch((err: unknown) => this.deps.globals.log('error leaving the app: ', err));
+    });
   }
 
   /** Start-up once the platform is ready: user record, log, menu, languages, splash. */
   prepareApp(): Promise<void> {
-    const { storage, globals, languages } = this.d;
+    const { storage, globals, languages } = this.deps;
     const chain = storage.getUserFromFile().then((user) => {
       globals.log('loaded user : ', user);
       user.logs = [];
       storage.saveCurrentUser(user).catch((err: unknown) => globals.log('error saving user: ', err));
-      if (globals.debugMode && user.logTab === true && this.d.available(LOGS_PAGE.page)) {
+      if (globals.debugMode && user.logTab === true) {
         this.setState({ pages: [...this.state.pages, LOGS_PAGE] });
       }
       const languagesDone = languages
@@ -75,44 +104,44 @@ export class MyApp extends Screen<MyAppState> {
           this.setState({ backButtonLabel: languages.getLocaleString('BACK') });
         })
         .catch((err: unknown) => globals.log('error initLanguages: ', err));
-      this.d.splash.hide().catch((err: unknown) => globals.log('error hiding splash screen: ', err));
+      this.deps.splash.hide().catch((err: unknown) => globals.log('error hiding splash screen: ', err));
       return languagesDone;
     });
     return chain.catch((err: unknown) => {
       // The store failed outright: do not leave the installer on the splash screen.
       globals.log('error loading user: ', err);
-      return this.d.splash.hide().catch(() => undefined);
+      return this.deps.splash.hide().catch(() => undefined);
     });
   }
 
   listenSatelliteEvent(): void {
-    this.d.bus.subscribe('satellite:selected', () => {
-      const { nav } = this.d;
-      if (nav.root()?.id !== 'LoginPage') nav.setRoot(this.d.createScreen('LoginPage'));
+    this.deps.bus.subscribe('satellite:selected', () => {
+      const { nav } = this.deps;
+      if (nav.root()?.id !== 'LoginPage') nav.setRoot(this.deps.createScreen('LoginPage'));
       else nav.popToRoot();
     });
   }
 
   listenConnectionEvents(): void {
-    this.d.network.onChange((status) => {
-      this.d.log.saveLog('NETWORK', `Device is now ${status.connected ? 'connected' : 'disconnected'}`);
+    this.deps.network.onChange((status) => {
+      this.deps.log.saveLog('NETWORK', `Device is now ${status.connected ? 'connected' : 'disconnected'}`);
     });
   }
 
   /** The side menu's action. */
   openPage(page: MenuEntry['page']): void {
-    const { nav, menu, globals } = this.d;
+    const { nav, menu, globals } = this.deps;
     menu.close().catch((err: unknown) => globals.log('error closing menu: ', err));
     if (page === 'SatelliteFinder') {
-      this.d.geolocation.displayPointingScreen();
+      this.deps.geolocation.displayPointingScreen();
       return;
     }
     const shown = nav.active()?.id;
     if (shown !== 'LoginPage') nav.popToRoot();
     if (page === 'InstallTabsPage') {
-      this.d.bus.publish('install:menu');
+      this.deps.bus.publish('install:menu');
       return;
     }
-    if (page !== shown && page !== 'LoginPage') nav.push(this.d.createScreen(page));
+    if (page !== shown && page !== 'LoginPage') nav.push(this.deps.createScreen(page));
   }
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { AppModule } from './app.module';
 import { NavView } from './nav/nav.view';
-import { AppContext, useScreen } from './use-screen';
+import { ShellContext, useScreen } from './use-screen';
 
 function SideMenu({ module }: { module: AppModule }) {
   const { pages } = useScreen(module.myApp);
@@ -40,7 +40,7 @@ function useAfterFirstPaint(): boolean {
 export function MyAppView({ module }: { module: AppModule }) {
   const menuReady = useAfterFirstPaint();
   return (
-    <AppContext.Provider value={module}>
+    <ShellContext.Provider value={module.myApp}>
       <I18nextProvider i18n={module.languages.i18n}>
         <ion-app>
           {menuReady && <SideMenu module={module} />}
@@ -49,6 +49,6 @@ export function MyAppView({ module }: { module: AppModule }) {
           </div>
         </ion-app>
       </I18nextProvider>
-    </AppContext.Provider>
+    </ShellContext.Provider>
   );
 }

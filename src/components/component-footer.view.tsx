@@ -1,12 +1,8 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useApp, useScreen } from '../app/use-screen';
-import { ComponentFooter } from './component-footer';
+import { useScreen, useShell } from '../app/use-screen';
 
 export function ComponentFooterView() {
-  const app = useApp();
-  const [footer] = useState(() => new ComponentFooter(app.storage, app.ready));
-  const { buildVersion } = useScreen(footer);
+  const { buildVersion } = useScreen(useShell().footer);
   const { t } = useTranslation();
   return (
     <ion-footer>

@@ -1,16 +1,25 @@
-import { menu } from 'ionicons/icons';
-import { useApp } from '../app/use-screen';
+import { arrowBack, menu } from 'ionicons/icons';
+import { useScreen, useShell } from '../app/use-screen';
 
-/** The title bar: the product logo and, unless `logoOnly`, the menu button. */
+/** The title bar: a way back above the root screen, the product logo and, unless `logoOnly`, the menu button. */
 export function ComponentHeaderView({ logoOnly = false }: { logoOnly?: boolean }) {
-  const app = useApp();
+  const shell = useShell();
+  const { canGoBack, backButtonLabel } = useScreen(shell);
   return (
     <ion-header>
       <ion-toolbar>
+        {canGoBack && (
+          <ion-buttons slot="start">
+            <ion-button className="back-button" onClick={() => shell.goBack()}>
+              <ion-icon slot="start" icon={arrowBack} aria-hidden="true" />
+              {backButtonLabel}
+            </ion-button>
+          </ion-buttons>
+        )}
         <img className="header-logo" src="assets/img/zelvra_logo.png" alt="Zelvra Logo" />
         {!logoOnly && (
           <ion-buttons slot="end">
-            <ion-button aria-label="Menu" className="menu-button" onClick={() => void app.platform.menu.toggle()}>
+            <ion-button aria-label="Menu" className="menu-button" onClick={() => shell.toggleMenu()}>
               <ion-icon slot="icon-only" icon={menu} />
             </ion-button>
           </ion-buttons>

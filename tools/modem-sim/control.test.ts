@@ -18,6 +18,7 @@ async function control(
   name: string,
   body?: unknown,
   contentType = 'application/json',
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape
 ): Promise<{ status: number; json: any }> {
   const res = await fetch(modem.url + '_sim/' + name, {
     method,

@@ -14,6 +14,10 @@ import { FetchHttp } from './fetch-http';
 import { IonicStore } from './ionic-store';
 import { IonicUi } from './ionic-ui';
 
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+/** Below Ionic's menu and overlays, above its own navigation. */
+const BACK_PRIORITY = 10;
+
 /** The phone as Capacitor and Ionic give it; in a browser, their web implementations. */
 export function webPlatform(): Platform {
   const deviceReady = new Promise<void>((resolve) => {
@@ -52,6 +56,13 @@ export function webPlatform(): Platform {
         const handle = App.addListener('resume', listener);
         return () => void handle.then((h) => h.remove());
       },
+      onBackButton: (listener) => {
+        // Ionic hands the back key to the highest priority: its overlays (100) and menu (99) come first.
+        const take = (ev: Event) => (ev as BackButtonEvent).detail.register(BACK_PRIORITY, () => listener());
+        document.addEventListener('ionBackButton', take);
+        return () => document.removeEventListener('ionBackButton', take);
+      },
+      exitApp: () => App.exitApp(),
     },
     splash: { hide: () => SplashScreen.hide() },
     menu: {

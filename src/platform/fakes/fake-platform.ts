@@ -47,6 +47,10 @@ export interface FakePlatform extends Platform {
   setNetwork(status: NetworkStatus): void;
   pause(): void;
   resume(): void;
+  /** The phone's back key, with no overlay or menu open. */
+  backButton(): void;
+  /** Pause and resume listeners held now. */
+  lifecycleListeners(): { pause: number; resume: number };
 }
 
 /** A whole platform in memory; the app package holds the shipped assets given. */
@@ -56,6 +60,7 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
   const networkListeners = new Set<(s: NetworkStatus) => void>();
   const pauseListeners = new Set<() => void>();
   const resumeListeners = new Set<() => void>();
+  const backListeners = new Set<() => void>();
   const pointers: PointerArguments[] = [];
   let network: NetworkStatus = { connected: true, connectionType: 'cellular' };
   const listen = <T>(set: Set<T>, listener: T) => {
@@ -81,6 +86,8 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
     lifecycle: {
       onPause: (listener) => listen(pauseListeners, listener),
       onResume: (listener) => listen(resumeListeners, listener),
+      onBackButton: (listener) => listen(backListeners, listener),
+      exitApp: async () => void events.push('app left'),
     },
     splash: { hide: async () => void events.push('splash hidden') },
     menu: {
@@ -102,5 +109,7 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
     },
     pause: () => pauseListeners.forEach((l) => l()),
     resume: () => resumeListeners.forEach((l) => l()),
+    backButton: () => backListeners.forEach((l) => l()),
+    lifecycleListeners: () => ({ pause: pauseListeners.size, resume: resumeListeners.size }),
   };
 }

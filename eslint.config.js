@@ -1,0 +1,68 @@
+// @ts-check
+import { defineConfig } from 'eslint/config';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const views = ['./src/**/*.view.tsx'];
+const screens = ['./src/pages/**/*.page.ts', './src/components/component-footer.ts'];
+// Globs and plain paths go in separate zones.
+const shell = ['./src/app/app.module.ts', './src/app/my-app.page.ts', './src/app/main.tsx'];
+const nav = ['./src/app/nav/**'];
+
+/** Imports point down only: views → screens → services → platform. */
+const layerZones = [
+  {
+    target: './src/platform/**',
+    from: ['./src/services/**', './src/pages/**', './src/components/**', './src/app/**'],
+    message: 'The platform layer knows nothing above it.',
+  },
+  { target: './src/services/**', from: ['./src/pages/**'], message: 'A service never reaches up into screens.' },
+  { target: './src/services/**', from: views, message: 'A service never reaches up into views.' },
+  { target: './src/services/**', from: shell, message: 'A service never reaches up into the shell.' },
+  { target: './src/services/**', from: nav, message: 'A service never reaches up into the shell.' },
+  { target: screens, from: views, message: 'A screen never imports a view.' },
+  {
+    target: views,
+    from: ['./src/services/**', './src/platform/**'],
+    message: 'A view draws its screen: it reaches services and the platform only through it.',
+  },
+  { target: screens, from: shell, message: 'A screen never imports the shell.' },
+];
+
+export default defineConfig(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The app's own code; its tests may start the simulator and the stand-ins.
+    files: ['src/**/*.{ts,tsx}', 'plugins/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './src/**', from: ['./tools/**', './e2e/**'], message: 'The app never imports the tools or the browser tests.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'plugins/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+);
