@@ -24,7 +24,7 @@ function setUp(user: User | undefined, connectionType = 'cellular') {
   const saved: User[] = [];
   const storage = {
     $currentUser: user,
-    saveCurrentUser: async (u: User) => void saved.push(u),
+    saveUserLogLater: (u: User) => void saved.push(u),
   };
   const device = { getInfo: async () => ({ platform: 'android', osVersion: '14', model: 'Pixel 8' }) };
   const log = new LogManager(storage, device, network, tools, () => {});

@@ -16,7 +16,7 @@ export class LogManager {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly storage: Pick<StorageManager, '$currentUser' | 'saveCurrentUser'>,
+    private readonly storage: Pick<StorageManager, '$currentUser' | 'saveUserLogLater'>,
     private readonly device: Device,
     private readonly network: Network,
     private readonly lookups: WifiLookups,
@@ -64,15 +64,15 @@ export class LogManager {
     if (!user.logs || user.logs.length === 0) user.logs = [entry];
     else user.logs.push(entry);
     for (const listener of [...this.listeners]) listener();
-    void this.storage.saveCurrentUser(user).catch((err: unknown) => this.debugLog('LogManager - cannot save: ', err));
+    this.storage.saveUserLogLater(user);
   }
 
   getRouterIP(): Promise<string> {
-    return new Promise((resolve) => this.lookups.getRouterIPAddress(resolve, (err) => resolve(failureText(err))));
+    return new Promise((resolve) => this.lookups.getRouterIPAddress(resolve, (err) => resolve(lookupFailureText(err))));
   }
 
   getWifiSSID(): Promise<string> {
-    return new Promise((resolve) => this.lookups.getCurrentSSID(resolve, (err) => resolve(failureText(err))));
+    return new Promise((resolve) => this.lookups.getCurrentSSID(resolve, (err) => resolve(lookupFailureText(err))));
   }
 
   getWifiIP(): Promise<string> {
@@ -91,7 +91,8 @@ export function boundContent(content: string): string {
   return `${content.slice(0, end)} … [${left.toLocaleString('en-US')} more character${left === 1 ? '' : 's'}]`;
 }
 
-function failureText(err: unknown): string {
+/** How a failed Wi-Fi lookup reads in a log entry. */
+function lookupFailureText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err instanceof Error) return err.message;
   return JSON.stringify(err) ?? String(err);

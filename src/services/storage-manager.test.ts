@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../app/globals';
 import { recordConsole } from '../platform/fakes/console-recorder';
 import { ScriptedHttp, shippedAssets } from '../platform/fakes/fake-platform';
@@ -285,5 +285,67 @@ describe('StorageManager report, satellite and build number', () => {
     const { storage } = setUp(new MemoryStore(), { 'build.json': '{"build_number": ' });
     await expect(storage.fetchBuildVersion()).rejects.toThrow();
     expect(storage.$currentBuildVersion).toBeUndefined();
+  });
+});
+
+describe('StorageManager log appends', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function counting() {
+    const store = new MemoryStore();
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key === USER_KEY) writes.push(value);
+      return set(key, value);
+    };
+    return { ...setUp(store), store, writes };
+  }
+  const entry = (content: string) => ({ date: new Date(0), device_os: 'android 14', device_model: 'Pixel 8', content, type_connection: 'wifi', type: 'Modem' });
+
+  it('writes a burst of appends once, within a second, with every entry', async () => {
+    vi.useFakeTimers();
+    const { storage, writes, store } = counting();
+    const user = await storage.getUserFromFile();
+    await vi.advanceTimersByTimeAsync(0);
+    writes.length = 0;
+    user.logs = [];
+    for (let i = 0; i < 100; i++) {
+      user.logs.push(entry(`e${i}`));
+      storage.saveUserLogLater(user);
+    }
+    await vi.advanceTimersByTimeAsync(999);
+    expect(writes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writes).toHaveLength(1);
+    expect((decodeRecord((await store.get(USER_KEY))!) as { logs: unknown[] }).logs).toHaveLength(100);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a change of another field, a flush (the app paused) or a load writes the waiting append at once', async () => {
+    vi.useFakeTimers();
+    const { storage, writes, store } = counting();
+    const user = await storage.getUserFromFile();
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = async () => decodeRecord((await store.get(USER_KEY))!) as { logs?: unknown[]; installerId?: string };
+
+    user.logs = [entry('a')];
+    storage.saveUserLogLater(user);
+    await storage.saveCurrentUser({ ...user, installerId: 'INS-1' });
+    expect(await stored()).toMatchObject({ installerId: 'INS-1', logs: [expect.objectContaining({ content: 'a' })] });
+
+    const count = writes.length;
+    user.logs = [entry('a'), entry('b')];
+    storage.saveUserLogLater(user);
+    await storage.flushUserSave();
+    expect(writes).toHaveLength(count + 1);
+    expect((await stored()).logs).toHaveLength(2);
+
+    user.logs.push(entry('c'));
+    storage.saveUserLogLater(user);
+    const loaded = await storage.getUserFromFile();
+    expect(loaded.logs).toHaveLength(3);
+    expect((await stored()).logs).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -13,6 +13,12 @@ import { decodeReport } from './report-decoder';
 export const USER_KEY = 'currentUser';
 export const REPORT_KEY = 'currentReport';
 export const SATELLITE_KEY = 'selectedSatellite';
+/**
+ * How long a log append may wait before the user record is written. The log
+ * is emptied at every start, so no later run reads the entries: writing them
+ * at most once a second keeps an append cheap however long the log grows.
+ */
+export const LOG_SAVE_DELAY_MS = 1000;
 /** Where a stored value that is not a record is kept before the defaults replace it. */
 export const UNREADABLE_SUFFIX = '.unreadable';
 
@@ -29,6 +35,7 @@ export class StorageManager {
     await this.store.set(USER_KEY, encodeUser(this.currentUser));
   });
   private userSaves = 0;
+  private logSaveTimer: ReturnType<typeof setTimeout> | undefined;
   // Keys whose stored value this run could not read: writing them would replace a record never seen.
   private readonly unanswered = new Set<string>();
 
@@ -64,6 +71,7 @@ export class StorageManager {
    * does not answer, the app goes on with defaults and writes nothing over it.
    */
   async getUserFromFile(): Promise<User> {
+    await this.flushUserSave().catch(() => undefined);
     await this.userWriter.settled();
     const savesBefore = this.userSaves;
     const read = await this.readRecord(USER_KEY);
@@ -90,9 +98,33 @@ export class StorageManager {
   }
 
   saveCurrentUser(user: User): Promise<void> {
+    this.cancelLogSave();
     this.currentUser = user;
     this.userSaves++;
     return this.userWriter.write();
+  }
+
+  /** A new log entry in the user record: written within a second, one write for a burst. */
+  saveUserLogLater(user: User): void {
+    this.currentUser = user;
+    this.userSaves++;
+    if (this.logSaveTimer !== undefined) return;
+    this.logSaveTimer = setTimeout(() => {
+      this.logSaveTimer = undefined;
+      this.userWriter.write().catch((err: unknown) => this.globals.log('StorageManager - cannot save user: ', err));
+    }, LOG_SAVE_DELAY_MS);
+  }
+
+  /** Writes a log append that is still waiting, at once (the app goes to the background). */
+  flushUserSave(): Promise<void> {
+    if (this.logSaveTimer === undefined) return Promise.resolve();
+    this.cancelLogSave();
+    return this.userWriter.write();
+  }
+
+  private cancelLogSave(): void {
+    if (this.logSaveTimer !== undefined) clearTimeout(this.logSaveTimer);
+    this.logSaveTimer = undefined;
   }
 
   /** The stored report, read like the user record; an empty one is not written. */
