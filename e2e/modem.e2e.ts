@@ -1,40 +1,34 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  alertMessage,
   alertTexts,
   newContext,
+  noOverlay,
   openApp,
   openMenuEntry,
   pressAlertButton,
+  pressInstall,
   saveSatellite,
+  simRequests,
   startBrowser,
+  useScenario,
   visiblePage,
+  waitForLoading,
   waitForScreen,
 } from './helpers';
 
 const simUrl = () => inject('simUrl');
 const servicesUrl = () => inject('servicesUrl');
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(simUrl() + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-const modemRequests = async () => (await control('GET', '_sim/requests')) as Array<{ method: string; path: string }>;
-
-async function pressInstall(page: Page): Promise<void> {
-  const home = await waitForScreen(page, 'LoginPage');
-  await home.locator('.install-button').click();
-}
-
-/** The loading overlays are all gone. */
-async function noOverlay(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 8000 });
+/** Install, then acknowledge the SBC check's "No update needed": the synchronisation starts. */
+async function installUpToDate(page: Page): Promise<void> {
+  await pressInstall(page);
+  await waitForScreen(page, 'InstallTabsPage');
+  await waitForLoading(page, 'Please wait while checking SBC file status');
+  expect(await alertMessage(page)).toEqual({ header: 'No update needed', message: 'The modem SBC file is up to date' });
+  await pressAlertButton(page, 'Ok');
+  await waitForLoading(page, 'Synchronization');
 }
 
 describe('the modem link in Chromium', () => {
@@ -45,29 +39,33 @@ describe('the modem link in Chromium', () => {
 
   beforeAll(async () => {
     browser = await startBrowser();
-    context = await newContext(browser);
+    // The Localization step watches the position behind the SBC check: grant one, or its GPS alert covers the screen.
+    context = await newContext(browser, { geolocation: { latitude: 5.35, longitude: -4 } });
     page = await openApp(browser, { context });
     page.on('console', (msg) => consoleLines.push(msg.text()));
-    await saveSatellite(page, 'ZLV3-20West');
   });
   afterAll(async () => {
-    await control('POST', '_sim/scenario', { scenario: { name: 'default' } });
+    await useScenario('smooth-install');
     await browser?.close();
   });
+  // Each test starts on the home screen of a fresh run: an earlier one may have left the tabs open.
   beforeEach(async () => {
-    await control('POST', '_sim/scenario', { scenario: 'smooth-install' });
+    await useScenario('smooth-install');
+    await page.reload();
+    await saveSatellite(page, 'ZLV3-20West');
   });
 
-  it("the home screen's Install asks the simulator for its installation page", async () => {
-    await pressInstall(page);
-    await noOverlay(page);
-    await expect.poll(async () => (await modemRequests()).map((r) => `${r.method} ${r.path}`)).toContain('GET /api/install/install_page');
-    await expect.poll(() => consoleLines.some((l) => l.trim() === 'PUSHING TO INSTALL TABS')).toBe(true);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+  it("the home screen's Install asks the simulator for its installation page and opens the installation tabs", async () => {
+    await installUpToDate(page);
+    const requests = (await simRequests()).map((r) => `${r.method} ${r.path}`);
+    expect(requests[0]).toBe('GET /api/install/install_page');
+    expect(requests).toContain('GET /api/install/display_sbccfg');
+    expect(requests).not.toContain('POST /api/install/sbc_bin/sbc.cfg');
+    expect(consoleLines.some((l) => l.trim() === 'PUSHING TO INSTALL TABS')).toBe(true);
   });
 
   it('with the "modem unreachable" scenario the "Modem disconnected" alert shows after the time-out', async () => {
-    await control('POST', '_sim/scenario', { scenario: 'modem-unreachable' });
+    await useScenario('modem-unreachable');
     await pressInstall(page);
     expect(await alertTexts(page)).toEqual({
       header: 'Modem disconnected',
@@ -88,12 +86,13 @@ describe('the modem link in Chromium', () => {
     await page.reload();
     await saveSatellite(page, 'ZLV3-20West');
 
-    await pressInstall(page);
+    await installUpToDate(page);
+    // The synchronisation overlay is modal: the menu opens once the first page answer has closed it.
     await noOverlay(page);
     await openMenuEntry(page, 'LOGS');
     const logs = await waitForScreen(page, 'LogViewerPage');
     const expected = `Calling URL ${simUrl()}api/install/install_page ___RESPONSE___ {"success":true,"page":"input parms"}`;
-    await logs.locator('.log-entry p', { hasText: expected }).waitFor();
+    await logs.locator('.log-entry p', { hasText: expected }).first().waitFor();
 
     await fetch(servicesUrl() + '_services/received', { method: 'DELETE' });
     await visiblePage(page).locator('.send-log-button').click();
