@@ -3,7 +3,8 @@ import type { Globals } from '../app/globals';
 import type { DegreesMinutes } from '../models/degrees-minutes';
 import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
 import type { Ui } from '../platform/ui';
-import { calcDegreesMinutes } from './pointing/degrees-minutes';
+import { calcDegreesMinutes } from './pointing/calc-degrees-minutes';
+import { Poll } from './poll';
 import { figureText, lookAngles } from './pointing/look-angles';
 
 export const WATCH_PERIOD_MS = 10000;
@@ -30,10 +31,9 @@ export class GeolocationManager {
   private azimuthMAGValue: string | undefined;
   private azimuthMIDValue: string | undefined;
   private elevationValue: string | undefined;
-  /** A watch fix has been requested and its result not yet handled. */
-  private isGettingPosition = false;
   private geolocPopupIsShowing = false;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private releaseWatch: (() => void) | undefined;
+  private readonly watch = new Poll(WATCH_PERIOD_MS, () => this.requestWatchFix(), { answer: () => undefined });
 
   constructor(
     private readonly geolocation: Geolocation,
@@ -72,37 +72,37 @@ export class GeolocationManager {
 
   /** One fix at once, then one every 10 s; a tick while a fix is in flight does nothing. */
   watchPosition(): void {
-    this.isGettingPosition = true;
-    this.requestWatchFix();
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
-    this.watchTimer = setInterval(() => {
-      if (this.isGettingPosition) return;
-      this.globals.log('Retrieving geolocation data');
-      this.isGettingPosition = true;
-      this.requestWatchFix();
-    }, WATCH_PERIOD_MS);
+    this.watch.start({ now: true });
   }
 
   /** Stops the timer; a fix already requested is still applied when it arrives. */
   stopWatchPosition(): void {
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
+    this.watch.stop();
   }
 
   getGeolocationData(): Promise<GeoPosition> {
     return this.geolocation.getCurrentPosition({ timeoutMs: FIX_TIMEOUT_MS, highAccuracy: true });
   }
 
-  private requestWatchFix(): void {
-    this.getGeolocationData().then(
-      (fix) => this.setGeolocValues(fix),
-      (err: unknown) => this.handleGeolocError(err),
-    );
+  /**
+   * One watch fix, applied (or its failure shown) even when the watch has
+   * stopped meanwhile. Any fix handled, the pointer screen's too, ends the
+   * watch's wait, so a fix that never answers cannot hold the watch.
+   */
+  private requestWatchFix(): Promise<void> {
+    this.globals.log('Retrieving geolocation data');
+    return new Promise((release) => {
+      this.releaseWatch = release;
+      this.getGeolocationData().then(
+        (fix) => this.setGeolocValues(fix),
+        (err: unknown) => this.handleGeolocError(err),
+      );
+    });
   }
 
   setGeolocValues(fix: GeoPosition): void {
     this.globals.log('Success getting Geoloc values: ', fix);
-    this.isGettingPosition = false;
+    this.releaseWatch?.();
     const { latitude, longitude } = fix.coords;
     this.latitudeData = calcDegreesMinutes(latitude);
     this.longitudeData = calcDegreesMinutes(longitude);
@@ -111,7 +111,7 @@ export class GeolocationManager {
 
   handleGeolocError(error: unknown): void {
     this.globals.log('Error getting Geoloc values: ', error);
-    this.isGettingPosition = false;
+    this.releaseWatch?.();
     if (this.geolocPopupIsShowing) return;
     this.geolocPopupIsShowing = true;
     this.ui.alert({

@@ -2,7 +2,7 @@
 import satelliteList from '../../assets/satellite-list.json';
 import { trouvDeclinaison } from '../../plugins/orbanix-plugin-pointing/pointing';
 import { positionText } from '../../src/models/degrees-minutes';
-import { calcDegreesMinutes } from '../../src/services/pointing/degrees-minutes';
+import { calcDegreesMinutes } from '../../src/services/pointing/calc-degrees-minutes';
 import { figureText, lookAngles } from '../../src/services/pointing/look-angles';
 import {
   activationContent,

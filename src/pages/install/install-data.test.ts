@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calcDegreesMinutes } from '../../services/pointing/degrees-minutes';
+import { calcDegreesMinutes } from '../../services/pointing/calc-degrees-minutes';
 import { buildInstallData } from './install-data';
 
 const sent = (lat: number, lon: number, sat = 1, beamOverwrite: 0 | 1 = 0) =>

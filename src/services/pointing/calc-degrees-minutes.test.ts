@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calcDegreesMinutes } from './degrees-minutes';
+import { calcDegreesMinutes } from './calc-degrees-minutes';
 
 describe('calcDegreesMinutes', () => {
   it.each([
