@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type { ModemToolsPlugin, ModemToolsWebConfig, TextResult } from './definitions';
-
-const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+import { isDottedIPv4 } from './dotted-ipv4';
 
 /**
  * The router address a browser can stand behind: the modem base address's
@@ -17,7 +16,7 @@ export function routerAddressOf(modemUrl: string): string | undefined {
     return undefined;
   }
   if (url.protocol !== 'http:' || url.port !== '' || url.pathname !== '/' || url.search || url.username) return undefined;
-  return DOTTED_IPV4.test(url.hostname) ? url.hostname : undefined;
+  return isDottedIPv4(url.hostname) ? url.hostname : undefined;
 }
 
 /**

@@ -10,8 +10,9 @@ import { GeolocationManager } from '../services/geolocation-manager';
 import { LanguageManager } from '../services/language-manager';
 import { LogManager } from '../services/log-manager';
 import { ModemManager } from '../services/modem-manager';
-import type { ModemTools } from '../services/modem-tools';
 import { SBCManager } from '../services/sbc-manager';
+import { reportBody } from '../services/report-body';
+import { ReportingProvider } from '../services/reporting-provider';
 import { StorageManager } from '../services/storage-manager';
 import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -86,7 +87,15 @@ const SCREENS = {
         (tabs) => new InstallStartPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
         (tabs) => new InstallPointingPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
         (tabs) => new InstallRegistrationPage(stepDeps(m, tabs)),
-        () => new InstallActivationPage(),
+        (tabs) =>
+          new InstallActivationPage({
+            ...stepDeps(m, tabs),
+            reporting: m.reporting,
+            reportBody: (report) => reportBody(report),
+            browser: m.platform.browser,
+            customerCheckUrl: m.settings.customerCheckUrl,
+            debugModeEnabled: () => m.modem.$debugModeEnabled,
+          }),
       ],
     }),
 } satisfies Record<PageId, ScreenFactory>;
@@ -107,7 +116,6 @@ export class AppModule {
   constructor(
     readonly platform: Platform,
     readonly settings: Settings,
-    readonly modemTools: ModemTools,
   ) {
     this.ready = platform.platformReady.then(() => this.files.setFileDirectories());
   }
@@ -140,7 +148,7 @@ export class AppModule {
     return this.once(
       'LogManager',
       () =>
-        new LogManager(this.storage, this.platform.device, this.platform.network, this.modemTools, (c, o) =>
+        new LogManager(this.storage, this.platform.device, this.platform.network, this.platform.modemTools, (c, o) =>
           this.globals.log(c, o),
         ),
     );
@@ -150,7 +158,7 @@ export class AppModule {
     return this.once('ModemManager', () => {
       const modem = new ModemManager({
         http: this.platform.http,
-        tools: this.modemTools,
+        tools: this.platform.modemTools,
         storage: this.storage,
         log: this.log,
         globals: this.globals,
@@ -171,6 +179,19 @@ export class AppModule {
           ui: this.platform.ui,
           t: (key) => this.languages.getLocaleString(key),
           globals: this.globals,
+        }),
+    );
+  }
+  get reporting(): ReportingProvider {
+    return this.once(
+      'ReportingProvider',
+      () =>
+        new ReportingProvider({
+          http: this.platform.http,
+          camera: this.platform.camera,
+          globals: this.globals,
+          salt: this.settings.reportSalt,
+          reportServiceUrl: this.settings.reportServiceUrl,
         }),
     );
   }
@@ -209,16 +230,17 @@ export class AppModule {
 }
 
 /** Starts the app in the order the phone expects; resolves with the module once start-up has run. */
-export async function startApp(platform: Platform, settings: Settings, modemTools: ModemTools): Promise<AppModule> {
+export async function startApp(platform: Platform, settings: Settings): Promise<AppModule> {
   await platform.deviceReady;
   platform.console('deviceready');
-  const module = new AppModule(platform, settings, modemTools);
+  const module = new AppModule(platform, settings);
   const app = module.myApp;
   void module.ready.then(() => {
     void app.prepareApp();
     app.listenSatelliteEvent();
     app.listenConnectionEvents();
     app.listenBackButton();
+    app.listenBackground();
   });
   return module;
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakePlatform, shippedAssets } from '../platform/fakes/fake-platform';
-import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { LoginPage } from '../pages/login/login.page';
 import { encodeRecord } from '../services/record-codec';
 import { startApp } from './app.module';
@@ -15,9 +14,9 @@ afterEach(() => made.splice(0).forEach((stop) => stop()));
 async function home(user: object = {}) {
   const platform = fakePlatform(ASSETS);
   await platform.store.set('currentUser', encodeRecord(user));
-  const tools = new ScriptedModemTools();
+  const tools = platform.modemTools;
   tools.routerIP = { ok: '192.168.0.1' };
-  const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), tools);
+  const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }));
   await settle();
   const before = [...app.creationOrder];
   app.bus.publish('satellite:selected');

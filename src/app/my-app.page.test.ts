@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shippedAssets, type FakePlatform } from '../platform/fakes/fake-platform';
-import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
-import { encodeRecord } from '../services/record-codec';
+import { decodeRecord, encodeRecord } from '../services/record-codec';
 import { startApp, type AppModule } from './app.module';
 import { readSettings } from './settings';
 
@@ -14,8 +13,7 @@ async function start(
   const platform = fakePlatform(ASSETS);
   if (options.user) await platform.store.set('currentUser', encodeRecord(options.user));
   options.prepare?.(platform);
-  const noTools = new ScriptedModemTools();
-  const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: options.debug === false ? '0' : '1' }), noTools);
+  const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: options.debug === false ? '0' : '1' }));
   await settle();
   return { app, platform };
 }
@@ -46,7 +44,7 @@ describe('start-up', () => {
     };
     let release!: () => void;
     platform.platformReady = new Promise<void>((r) => (release = r));
-    const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }), new ScriptedModemTools());
+    const started = startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }));
     const app = await started;
     const rootAtPlatformReady = app.nav.root()?.id;
     expect(platform.lines).toEqual(['deviceready']);
@@ -103,6 +101,16 @@ describe('start-up', () => {
   ])('shows the menu of %s', async (_, debug, logTab, menu) => {
     const { app } = await start({ debug, user: { logTab } });
     expect(app.myApp.state.pages.map((p) => p.id)).toEqual(menu);
+  });
+
+  it('writes a waiting log append at once when the app goes to the background', async () => {
+    const { app, platform } = await start({ user: { language: 'en', logTab: true } });
+    const user = app.storage.$currentUser!;
+    user.logs = [{ date: new Date(0), device_os: 'android 14', device_model: 'Pixel 8', content: 'x', type_connection: 'wifi', type: 'Modem' }];
+    app.storage.saveUserLogLater(user);
+    platform.pause();
+    await settle();
+    expect(decodeRecord((await platform.store.get('currentUser'))!)).toMatchObject({ logs: [expect.objectContaining({ content: 'x' })] });
   });
 
   it('logs every network change while logging is on', async () => {

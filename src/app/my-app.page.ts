@@ -74,6 +74,13 @@ export class MyApp extends Screen<MyAppState> {
     this.deps.nav.pop();
   }
 
+  /** The app goes to the background: a log append still waiting is written now, as the app may not come back. */
+  listenBackground(): void {
+    this.deps.lifecycle.onPause(() => {
+      this.deps.storage.flushUserSave().catch((err: unknown) => this.deps.globals.log('error saving user: ', err));
+    });
+  }
+
   /**
    * The phone's back key, once open overlays and the menu have had it: one
    * screen back, and out of the app from the root screen.

@@ -44,6 +44,10 @@ export interface SideMenu {
 
 export interface InAppBrowser {
   open(url: string): Promise<void>;
+  /** Opens the in-app browser; `onClosed` runs once the installer has closed it. */
+  openInApp(url: string, onClosed: () => void): Promise<void>;
+  /** Opens the phone's own browser, outside the app. */
+  openSystem(url: string): Promise<void>;
 }
 
 /** Keeps the phone's screen on while an installation is shown. */

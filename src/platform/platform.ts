@@ -1,9 +1,11 @@
 import type { Pointing } from '../../plugins/orbanix-plugin-pointing/pointing';
 import type { ConsoleSink } from './console';
+import type { Camera } from './camera';
 import type { Files } from './files';
 import type { Geolocation } from './geolocation';
 import type { Http } from './http';
 import type { KeyValueStore } from './key-value-store';
+import type { ModemTools } from './modem-tools';
 import type { AppLifecycle, Device, InAppBrowser, KeepAwake, Network, SideMenu, SplashScreen } from './phone';
 import type { Ui } from './ui';
 
@@ -25,7 +27,10 @@ export interface Platform {
   menu: SideMenu;
   browser: InAppBrowser;
   keepAwake: KeepAwake;
+  camera: Camera;
   geolocation: Geolocation;
   /** The pointing plug-in: declination grid and pointer screen. */
   pointing: Pointing;
+  /** The phone's network tools: MAC and router address, the joined Wi-Fi network. */
+  modemTools: ModemTools;
 }

@@ -14,6 +14,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 // A lone surrogate has no UTF-8 form: it goes out as U+FFFD rather than failing the whole form.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-function percentEncode(text: string): string {
+/** Every UTF-8 byte as "%XX" except letters, digits and - _ . ! ~ * ' ( ); a line feed is "%0A". */
+export function percentEncode(text: string): string {
   return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }

@@ -1,4 +1,5 @@
 import type { LogEntry } from '../models/log-entry';
+import type { ModemTools } from '../platform/modem-tools';
 import type { Device, Network } from '../platform/phone';
 import type { StorageManager } from './storage-manager';
 
@@ -6,10 +7,7 @@ import type { StorageManager } from './storage-manager';
 export const LOG_CONTENT_LIMIT = 64 * 1024;
 
 /** What the log asks the phone's network tools, in their callback style. */
-export interface WifiLookups {
-  getRouterIPAddress(success: (ip: string) => void, fail: (err: unknown) => void): void;
-  getCurrentSSID(win: (ssid: string) => void, fail: (err: unknown) => void): void;
-}
+export type WifiLookups = Pick<ModemTools, 'getRouterIPAddress' | 'getCurrentSSID'>;
 
 /** The diagnostic log: modem traffic and network changes, kept in the user record while logging is on. */
 export class LogManager {

@@ -437,6 +437,19 @@ describe('modem address', () => {
     expect(modem.$modemIP).toBe('http://192.168.0.1/');
   });
 
+  it('starting the running poll again keeps its question and its rhythm', async () => {
+    const { modem, tools } = makeModem({ http: new ScriptedHttp(), modemUrl: 'http://192.168.0.1/' });
+    tools.routerIP = 'hold';
+    await modem.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    modem.checkRouterIP();
+    tools.release('getRouterIPAddress', { ok: '10.0.0.7' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modem.$modemIP).toBe('http://10.0.0.7/');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tools.calls.filter((c) => c === 'getRouterIPAddress')).toHaveLength(2);
+  });
+
   it('asks the MAC address once at start', async () => {
     const { modem, tools, lines } = makeModem({ http: new ScriptedHttp() });
     expect(modem.$modemMAC).toBeUndefined();

@@ -30,21 +30,16 @@ import {
   type TerminalInfoAnswer,
   type TxRxAnswer,
 } from './modem-answers';
-import type { ModemTools } from './modem-tools';
-import {
-  RangingWatch,
-  RebootWatch,
-  probeActivation,
-  type ActivationValue,
-  type RangingStatus,
-  type RebootCallback,
-} from './modem-watches';
+import type { ModemTools } from '../platform/modem-tools';
+import { probeActivation, type ActivationValue } from './activation-probe';
+import { RangingWatch, type RangingStatus } from './ranging-watch';
+import { RebootWatch, type RebootCallback } from './reboot-watch';
+import { RouterWatch } from './router-watch';
 
 export const GET_TIMEOUT_MS = 3000;
 export const POST_TIMEOUT_MS = 5000;
 export const SBC_UPLOAD_TIMEOUT_MS = 3000;
 export const PING_TIMEOUT_MS = 1000;
-export const ROUTER_POLL_MS = 5000;
 /** Only this much of the SBC file goes into a log entry: it is long and says little. */
 export const SBC_LOG_CHARS = 75;
 
@@ -120,14 +115,8 @@ export interface ModemManagerDeps {
   timing?: { routerPollMs?: number; rebootPingMs?: number };
 }
 
-const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-
-export function isDottedIPv4(value: unknown): value is string {
-  return typeof value === 'string' && DOTTED_IPV4.test(value);
-}
-
 /** How a failure reads in the log's "___ERROR___" entries. */
-export function failureText(err: unknown): string {
+export function logFailureText(err: unknown): string {
   if (err instanceof HttpError && err.response) return `HTTP ${err.response.status} ${err.response.statusText}`.trimEnd();
   if (err instanceof Error) return `${err.name}: ${err.message}`;
   return String(err);
@@ -153,15 +142,20 @@ export class ModemManager {
   private modemIP: string;
   private modemMAC: string | undefined;
   private debugModeEnabled = false;
-  private routerTimer: ReturnType<typeof setInterval> | undefined;
-  private routerInFlight = false;
-  /** Bumped at every stop, so an answer to a stopped poll changes nothing. */
-  private routerGeneration = 0;
+  private readonly router: RouterWatch;
   private readonly ranging: RangingWatch;
   private readonly reboot: RebootWatch;
 
-  constructor(private readonly d: ModemManagerDeps) {
-    this.modemIP = d.settings.modemUrl;
+  constructor(private readonly deps: ModemManagerDeps) {
+    this.modemIP = deps.settings.modemUrl;
+    this.router = new RouterWatch({
+      tools: deps.tools,
+      log: (content, object) => deps.globals.log(content, object),
+      address: (ip) => {
+        this.modemIP = `http://${ip}/`;
+      },
+      periodMs: deps.timing?.routerPollMs,
+    });
     this.ranging = new RangingWatch({
       getAssociationState: () => this.getAssociationState(),
       getSBCInternalState: () => this.getSBCInternalState(),
@@ -171,10 +165,10 @@ export class ModemManager {
       pingModem: () => this.pingModem(),
       stopCheckingRouterIP: () => this.stopCheckingRouterIP(),
       checkRouterIP: () => this.checkRouterIP(),
-      tools: d.tools,
-      isAndroid: d.isAndroid,
-      log: (content, object) => d.globals.log(content, object),
-      pingMs: d.timing?.rebootPingMs,
+      tools: deps.tools,
+      isAndroid: deps.isAndroid,
+      log: (content, object) => deps.globals.log(content, object),
+      pingMs: deps.timing?.rebootPingMs,
     });
   }
 
@@ -193,7 +187,7 @@ export class ModemManager {
 
   /** Start-up work, once the platform is ready: the MAC address, the base address, the router poll. */
   async start(): Promise<void> {
-    const { tools, storage, globals, settings } = this.d;
+    const { tools, storage, globals, settings } = this.deps;
     tools.getMacAddress((mac) => {
       globals.log('getMacAddress data: ', mac);
       this.modemMAC = mac;
@@ -218,37 +212,11 @@ export class ModemManager {
 
   /** Follows the phone's router address every 5 s. Never runs in debug mode, where the test server is the modem. */
   checkRouterIP(): void {
-    if (this.debugModeEnabled || this.routerTimer !== undefined) return;
-    this.routerTimer = setInterval(() => this.pollRouterIP(), this.d.timing?.routerPollMs ?? ROUTER_POLL_MS);
+    if (!this.debugModeEnabled) this.router.start();
   }
 
   stopCheckingRouterIP(): void {
-    if (this.routerTimer !== undefined) clearInterval(this.routerTimer);
-    this.routerTimer = undefined;
-    this.routerInFlight = false;
-    this.routerGeneration += 1;
-  }
-
-  private pollRouterIP(): void {
-    if (this.routerInFlight) return;
-    this.routerInFlight = true;
-    const generation = this.routerGeneration;
-    const { globals } = this.d;
-    this.d.tools.getRouterIPAddress(
-      (ip) => {
-        if (generation !== this.routerGeneration) return;
-        this.routerInFlight = false;
-        globals.log('getRouterIPAddress success: ', ip);
-        // Anything but a bare dotted address would make a broken base address.
-        if (isDottedIPv4(ip)) this.modemIP = `http://${ip}/`;
-        else globals.log('getRouterIPAddress ignored, not a dotted IPv4 address: ', ip);
-      },
-      (err) => {
-        if (generation !== this.routerGeneration) return;
-        this.routerInFlight = false;
-        globals.log('getRouterIPAddress fail: ', err);
-      },
-    );
+    this.router.stop();
   }
 
   // ---- the two generic requests ----
@@ -264,16 +232,16 @@ export class ModemManager {
    */
   private async get<T>(path: string, decode: (value: unknown) => T): Promise<T> {
     const url = this.modemIP + path;
-    const { globals, log } = this.d;
+    const { globals, log } = this.deps;
     const fail = (err: unknown): never => {
-      const line = `Calling URL ${url} ___ERROR___ ${failureText(err)}`;
+      const line = `Calling URL ${url} ___ERROR___ ${logFailureText(err)}`;
       globals.log('Modem', line);
       log.saveLog('Modem', line);
       throw new ModemError(handleError(err), { cause: err });
     };
     let answer: HttpResponse;
     try {
-      answer = await this.d.http.request({ method: 'GET', url, timeoutMs: GET_TIMEOUT_MS });
+      answer = await this.deps.http.request({ method: 'GET', url, timeoutMs: GET_TIMEOUT_MS });
     } catch (err) {
       return fail(err);
     }
@@ -290,12 +258,12 @@ export class ModemManager {
   /** POST base + path with `params` as JSON; the answer decoded as JSON. */
   async modemPOST(path: string, params: unknown): Promise<unknown> {
     const url = this.modemIP + path;
-    const { log } = this.d;
+    const { log } = this.deps;
     const body = JSON.stringify(params);
     log.saveLog('Modem', `POST DATA on URL ${url} ___PARAMS___ ${body}`);
     let answer: HttpResponse;
     try {
-      answer = await this.d.http.request({
+      answer = await this.deps.http.request({
         method: 'POST',
         url,
         headers: { 'Content-Type': 'application/json' },
@@ -303,7 +271,7 @@ export class ModemManager {
         timeoutMs: POST_TIMEOUT_MS,
       });
     } catch (err) {
-      const detail = err instanceof HttpError && err.response ? err.response.body : failureText(err);
+      const detail = err instanceof HttpError && err.response ? err.response.body : logFailureText(err);
       log.saveLog('Modem', `POST DATA ERROR ___RESPONSE___ ${detail}`);
       throw new ModemError(handleError(err), { cause: err });
     }
@@ -311,7 +279,7 @@ export class ModemManager {
     try {
       return JSON.parse(answer.body) as unknown;
     } catch (err) {
-      log.saveLog('Modem', `POST DATA ERROR ___RESPONSE___ ${failureText(err)}`);
+      log.saveLog('Modem', `POST DATA ERROR ___RESPONSE___ ${logFailureText(err)}`);
       throw new ModemError(handleError(err), { cause: err });
     }
   }
@@ -321,7 +289,7 @@ export class ModemManager {
     try {
       return decode(value);
     } catch (err) {
-      this.d.log.saveLog('Modem', `POST DATA ERROR ___RESPONSE___ ${failureText(err)}`);
+      this.deps.log.saveLog('Modem', `POST DATA ERROR ___RESPONSE___ ${logFailureText(err)}`);
       throw new ModemError(handleError(err), { cause: err });
     }
   }
@@ -398,11 +366,11 @@ export class ModemManager {
 
   /** A multipart form with the one field `file` holding the text (a form value, no file name). Fails without a message. */
   async postSBCFile(content: string): Promise<SBCUploadAnswer | null> {
-    const { globals, log } = this.d;
+    const { globals, log } = this.deps;
     const form = new FormData();
     form.append('file', content);
     try {
-      const answer = await this.d.http.request({
+      const answer = await this.deps.http.request({
         method: 'POST',
         url: this.modemIP + PATHS.sbcUpload,
         body: form,
@@ -436,13 +404,13 @@ export class ModemManager {
 
   /** GET of the base address itself, not decoded and not logged. */
   pingModem(): Promise<HttpResponse> {
-    return this.d.http.request({ method: 'GET', url: this.modemIP, timeoutMs: PING_TIMEOUT_MS });
+    return this.deps.http.request({ method: 'GET', url: this.modemIP, timeoutMs: PING_TIMEOUT_MS });
   }
 
   /** A plain GET of `url`. */
-  pingURL(url: string): Promise<HttpResponse> {
-    this.d.globals.log(`Pinging URL : ${url}`);
-    return this.d.http.request({ method: 'GET', url, timeoutMs: GET_TIMEOUT_MS });
+  pingURL(url: string, timeoutMs = GET_TIMEOUT_MS): Promise<HttpResponse> {
+    this.deps.globals.log(`Pinging URL : ${url}`);
+    return this.deps.http.request({ method: 'GET', url, timeoutMs });
   }
 
   // ---- watches ----
@@ -467,6 +435,6 @@ export class ModemManager {
 
   /** Whether the terminal reaches the Internet; never fails. */
   checkActivation(): Promise<ActivationValue> {
-    return probeActivation((url) => this.pingURL(url), `http://${this.d.settings.probeHost}/`);
+    return probeActivation((url, timeoutMs) => this.pingURL(url, timeoutMs), `http://${this.deps.settings.probeHost}/`);
   }
 }

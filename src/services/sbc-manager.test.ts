@@ -6,7 +6,7 @@ import { RecordingUi } from '../platform/fakes/recording-ui';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
 import { ModemError, ModemManager } from './modem-manager';
-import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from './modem-watches';
+import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from './reboot-watch';
 import { SBCManager, findRevisionDateInArray, needsUpload, stringToArray } from './sbc-manager';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import type { Globals } from '../app/globals';
 import type { Overlay, Ui } from '../platform/ui';
 import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
-import type { RebootCallback } from './modem-watches';
+import type { RebootCallback } from './reboot-watch';
 
 export const SBC_CHECK_WAIT_MS = 2000;
 /**
@@ -88,10 +88,10 @@ export class SBCManager {
   /** The check's reboot watch is running (it restarts the router-address poll when it ends). */
   private watching = false;
 
-  constructor(private readonly d: SBCManagerDeps) {}
+  constructor(private readonly deps: SBCManagerDeps) {}
 
   checkSBCFile(sbcFileCallback: SBCFileCallback): void {
-    this.d.globals.log('checkSBCFile');
+    this.deps.globals.log('checkSBCFile');
     this.endCurrent();
     this.sbcFileCallback = sbcFileCallback;
     this.uploadAttempts = 0;
@@ -109,22 +109,22 @@ export class SBCManager {
     void this.loaderCheckSBC?.dismiss();
     void this.overlay?.dismiss();
     void this.alert?.dismiss();
-    if (this.watching) this.d.modem.cancelRebootWatch();
-    else if (this.holdsRouterPoll) this.d.modem.checkRouterIP();
+    if (this.watching) this.deps.modem.cancelRebootWatch();
+    else if (this.holdsRouterPoll) this.deps.modem.checkRouterIP();
     this.watching = false;
     this.holdsRouterPoll = false;
   }
 
   /** From the wait on: also where a failed upload comes back to. */
   private runCheck(id: number): void {
-    this.loaderCheckSBC = this.d.ui.loading(this.d.t('SBCFILE.CHECKING_FILE'));
-    this.waitTimer = setTimeout(() => void this.readModemFile(id), this.d.waitMs ?? SBC_CHECK_WAIT_MS);
+    this.loaderCheckSBC = this.deps.ui.loading(this.deps.t('SBCFILE.CHECKING_FILE'));
+    this.waitTimer = setTimeout(() => void this.readModemFile(id), this.deps.waitMs ?? SBC_CHECK_WAIT_MS);
   }
 
   private async readModemFile(id: number): Promise<void> {
     let lines: string[] | null;
     try {
-      lines = await this.d.modem.readModemSBCFile();
+      lines = await this.deps.modem.readModemSBCFile();
     } catch {
       this.closeChecking(id);
       this.report(id, false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE');
@@ -133,23 +133,23 @@ export class SBCManager {
     if (id !== this.checkId) return;
     if (lines === null) {
       // The modem answered with nothing: no file to compare with, and nothing to say it is there.
-      this.d.globals.log('could not read modem sbc file');
+      this.deps.globals.log('could not read modem sbc file');
       this.closeChecking(id);
       this.report(id, false, 'MODEM_DISCONNECTED', 'CONNECT_DEVICE');
       return;
     }
-    this.d.globals.log('Reading modem SBC file');
+    this.deps.globals.log('Reading modem SBC file');
     await this.compareLocalFileRevisionDate(id, lines.length > 0 ? findRevisionDateInArray(lines) : undefined);
   }
 
   private async compareLocalFileRevisionDate(id: number, modemDate: Date | undefined): Promise<void> {
     let content: string;
     try {
-      content = await this.d.files.readTextFile(SBC_FILE, 'local');
+      content = await this.deps.files.readTextFile(SBC_FILE, 'local');
       if (content.trim() === '') throw new Error('the file is empty');
     } catch (err) {
       // Without the app's own file there is nothing to compare or upload.
-      this.d.globals.log('could not read local sbc file: ', err);
+      this.deps.globals.log('could not read local sbc file: ', err);
       this.closeChecking(id);
       this.report(id, false, 'SBCFILE.UPLOAD_ERROR', 'SBCFILE.SBC_FILE_NOT_UPLOADED');
       return;
@@ -162,7 +162,7 @@ export class SBCManager {
   }
 
   private async postSBCFile(id: number, content: string): Promise<void> {
-    const { modem, ui, t, globals } = this.d;
+    const { modem, ui, t, globals } = this.deps;
     this.uploadAttempts += 1;
     this.overlay = ui.loading(t('SBCFILE.UPLOADING'));
     let answer: SBCUploadAnswer | null;
@@ -203,7 +203,7 @@ export class SBCManager {
       this.report(id, false, 'SBCFILE.UPLOAD_ERROR', 'SBCFILE.SBC_FILE_NOT_UPLOADED');
       return;
     }
-    const { t } = this.d;
+    const { t } = this.deps;
     this.showAlert(t('SBCFILE.UPLOAD_ERROR'), t('SBCFILE.SBC_FILE_NOT_UPLOADED'), () => {
       if (id === this.checkId) this.runCheck(id);
     });
@@ -211,13 +211,13 @@ export class SBCManager {
 
   private watchModemReboot(id: number): void {
     if (id !== this.checkId) return;
-    this.d.globals.log('Waiting for modem to reboot');
-    this.overlay = this.d.ui.loading(this.d.t('MODEM_REBOOTING'));
+    this.deps.globals.log('Waiting for modem to reboot');
+    this.overlay = this.deps.ui.loading(this.deps.t('MODEM_REBOOTING'));
     const overlay = this.overlay;
     // From here the watch stops the router-address poll and starts it again when it ends.
     this.holdsRouterPoll = false;
     this.watching = true;
-    this.d.modem.watchModemReboot((outcome) => {
+    this.deps.modem.watchModemReboot((outcome) => {
       if (id !== this.checkId) return;
       this.watching = false;
       void overlay.dismiss();
@@ -229,7 +229,7 @@ export class SBCManager {
 
   showAlert(title: string, subtitle: string, dismiss?: () => void): void {
     // onDismiss runs however the alert closes, so the check always goes on.
-    this.alert = this.d.ui.alert({ header: title, subHeader: subtitle, buttons: [{ text: 'Ok' }], onDismiss: dismiss });
+    this.alert = this.deps.ui.alert({ header: title, subHeader: subtitle, buttons: [{ text: 'Ok' }], onDismiss: dismiss });
   }
 
   private closeChecking(id: number): void {

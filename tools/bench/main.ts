@@ -9,6 +9,7 @@ import { launchChromium } from '../../e2e/chromium';
 import type { Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
 import { benchModem } from './modem-bench';
+import { benchReport } from './report-bench';
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelvra-bench-'));
 const figures: Figure[] = [];
@@ -16,6 +17,7 @@ const browser = await launchChromium();
 try {
   figures.push(...(await benchFirstScreen(browser, workDir)));
   figures.push(...(await benchModem()));
+  figures.push(...(await benchReport()));
 } finally {
   await browser.close();
   rmSync(workDir, { recursive: true, force: true });

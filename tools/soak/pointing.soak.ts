@@ -12,7 +12,6 @@ import { Globals } from '../../src/app/globals';
 import type { Satellite } from '../../src/models/satellite';
 import { fakePlatform } from '../../src/platform/fakes/fake-platform';
 import { ScriptedModemTools } from '../../src/platform/fakes/scripted-modem-tools';
-import { InstallActivationPage } from '../../src/pages/install/install-activation/install-activation.page';
 import { InstallPointingPage } from '../../src/pages/install/install-pointing/install-pointing.page';
 import { InstallRegistrationPage } from '../../src/pages/install/install-registration/install-registration.page';
 import { InstallStartPage } from '../../src/pages/install/install-start/install-start.page';
@@ -117,7 +116,9 @@ function soakRig() {
       (handle) => new InstallStartPage({ ...common, modem, storage, geolocation, ready, tabs: handle }),
       (handle) => new InstallPointingPage({ ...common, modem, storage, geolocation, ready, tabs: handle }),
       (handle) => new InstallRegistrationPage({ ...common, modem, tabs: handle }),
-      () => new InstallActivationPage(),
+      () => {
+        throw new Error('the hour never reaches the Activation step');
+      },
     ],
   });
   let selected = tabs.state.selected;

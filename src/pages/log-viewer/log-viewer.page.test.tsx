@@ -7,7 +7,6 @@ import { startApp } from '../../app/app.module';
 import { readSettings } from '../../app/settings';
 import { FetchHttp } from '../../platform/adapters/fetch-http';
 import { fakePlatform, ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
-import { ScriptedModemTools } from '../../platform/fakes/scripted-modem-tools';
 import { encodeRecord } from '../../services/record-codec';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
 import { HttpError, type Http } from '../../platform/http';
@@ -79,7 +78,7 @@ describe('log viewer', () => {
     await platform.store.set('currentUser', encodeRecord({ logTab: true, logs: [entry('from the run before')] }));
     const settings = readSettings({ ZELVRA_DEBUG: '1' });
     platform.http.answers.set(`${settings.logServiceUrl}mail/log_mailer.php`, { status: 200, statusText: 'OK', body: '1' });
-    const app = await startApp(platform, settings, new ScriptedModemTools());
+    const app = await startApp(platform, settings);
     await vi.waitFor(() => expect(platform.events).toContain('splash hidden'));
     expect(app.storage.$currentUser?.logs).toEqual([]);
     app.myApp.openPage('LogViewerPage');

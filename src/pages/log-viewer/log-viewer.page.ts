@@ -26,15 +26,15 @@ export interface LogViewerDeps {
 export class LogViewerPage extends Screen<LogViewerState> {
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly d: LogViewerDeps) {
-    super({ logList: snapshotOf(d.storage.$currentUser) });
+  constructor(private readonly deps: LogViewerDeps) {
+    super({ logList: snapshotOf(deps.storage.$currentUser) });
     // Entries written while the screen is open show as they come.
-    this.unsubscribe = d.log.subscribe(() => this.setState({ logList: snapshotOf(this.currentUser) }));
+    this.unsubscribe = deps.log.subscribe(() => this.setState({ logList: snapshotOf(this.currentUser) }));
   }
 
   /** The record the log writes to (it is replaced when the record is loaded again). */
   private get currentUser(): User | undefined {
-    return this.d.storage.$currentUser;
+    return this.deps.storage.$currentUser;
   }
 
   override destroy(): void {
@@ -51,9 +51,9 @@ export class LogViewerPage extends Screen<LogViewerState> {
   /** True only when the log service answers exactly "1"; a failure or time-out is false. */
   async sendEmail(message: string): Promise<boolean> {
     try {
-      const answer = await this.d.http.request({
+      const answer = await this.deps.http.request({
         method: 'POST',
-        url: this.d.logServiceUrl + LOG_MAILER_PATH,
+        url: this.deps.logServiceUrl + LOG_MAILER_PATH,
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         body: jsonToURLEncoded({ message }),
         timeoutMs: LOG_MAIL_TIMEOUT_MS,
@@ -65,7 +65,7 @@ export class LogViewerPage extends Screen<LogViewerState> {
   }
 
   private showAlert(header: string, message: string): void {
-    this.d.ui.alert({ header, message, buttons: [{ text: 'OK' }] });
+    this.deps.ui.alert({ header, message, buttons: [{ text: 'OK' }] });
   }
 }
 

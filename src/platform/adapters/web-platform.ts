@@ -1,15 +1,18 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { menuController } from '@ionic/core/components';
+import { ModemTools as nativeModemTools, configureModemToolsWeb, type ModemToolsWebConfig } from '../../../plugins/orbanix-plugin-modemtools';
 import { Pointing } from '../../../plugins/orbanix-plugin-pointing';
 import { browserConsole } from '../console';
 import type { Platform } from '../platform';
+import { capacitorBrowser } from './capacitor-browser';
+import { CapacitorCamera } from './capacitor-camera';
 import { CapacitorFiles } from './capacitor-files';
 import { CapacitorGeolocation } from './capacitor-geolocation';
+import { createModemTools } from './capacitor-modem-tools';
 import { FetchHttp } from './fetch-http';
 import { IonicStore } from './ionic-store';
 import { IonicUi } from './ionic-ui';
@@ -18,8 +21,13 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
 /** Below Ionic's menu and overlays, above its own navigation. */
 const BACK_PRIORITY = 10;
 
-/** The phone as Capacitor and Ionic give it; in a browser, their web implementations. */
-export function webPlatform(): Platform {
+/**
+ * The phone as Capacitor and Ionic give it; in a browser, their web
+ * implementations. `modemToolsWeb` is what the network tools answer in a
+ * browser: the build's MAC address and the router address it can stand behind.
+ */
+export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
+  configureModemToolsWeb(modemToolsWeb);
   const deviceReady = new Promise<void>((resolve) => {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
@@ -70,11 +78,11 @@ export function webPlatform(): Platform {
       close: async () => void (await menuController.close()),
       toggle: async () => void (await menuController.toggle()),
     },
-    browser: {
-      open: (url) => Browser.open({ url: new URL(url, document.baseURI).href, windowName: '_blank' }),
-    },
+    browser: capacitorBrowser(),
+    camera: new CapacitorCamera(),
     keepAwake: { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() },
     geolocation: new CapacitorGeolocation(),
     pointing: Pointing,
+    modemTools: createModemTools(nativeModemTools, (line, detail) => browserConsole(line, detail ?? '')),
   };
 }

@@ -9,7 +9,9 @@ import { HttpError, type Http, type HttpRequest, type HttpResponse } from '../ht
 import { recordConsole } from './console-recorder';
 import { MemoryFiles } from './memory-files';
 import { RecordingUi } from './recording-ui';
+import { ScriptedCamera } from './scripted-camera';
 import { ScriptedGeolocation } from './scripted-geolocation';
+import { ScriptedModemTools } from './scripted-modem-tools';
 
 const ASSETS = join(import.meta.dirname, '../../../assets');
 
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   ui: RecordingUi;
   http: ScriptedHttp;
   geolocation: ScriptedGeolocation;
+  modemTools: ScriptedModemTools;
   /** The argument lists the pointer screen was opened with, in order. */
   pointers: PointerArguments[];
   /** Steps taken on the platform, in order ("splash hidden", "menu closed", ...). */
@@ -49,6 +52,9 @@ export interface FakePlatform extends Platform {
   resume(): void;
   /** The phone's back key, with no overlay or menu open. */
   backButton(): void;
+  camera: ScriptedCamera;
+  /** The installer closes the in-app browser. */
+  closeInAppBrowser(): void;
   /** Pause and resume listeners held now. */
   lifecycleListeners(): { pause: number; resume: number };
 }
@@ -61,6 +67,8 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
   const pauseListeners = new Set<() => void>();
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
+  const camera = new ScriptedCamera();
+  let closeBrowser: (() => void) | undefined;
   const pointers: PointerArguments[] = [];
   let network: NetworkStatus = { connected: true, connectionType: 'cellular' };
   const listen = <T>(set: Set<T>, listener: T) => {
@@ -95,7 +103,15 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
       close: async () => void events.push('menu closed'),
       toggle: async () => void events.push('menu toggled'),
     },
-    browser: { open: async (url) => void events.push(`browser ${url}`) },
+    browser: {
+      open: async (url) => void events.push(`browser ${url}`),
+      openInApp: async (url, onClosed) => {
+        events.push(`in-app browser ${url}`);
+        closeBrowser = onClosed;
+      },
+      openSystem: async (url) => void events.push(`system browser ${url}`),
+    },
+    camera,
     keepAwake: {
       keepAwake: async () => void events.push('keep awake'),
       allowSleep: async () => void events.push('allow sleep'),
@@ -103,6 +119,7 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
     geolocation: new ScriptedGeolocation(),
     pointers,
     pointing: createPointing({ presentPointer: async ({ args }) => void pointers.push(args) }),
+    modemTools: new ScriptedModemTools(),
     setNetwork(status) {
       network = status;
       for (const l of networkListeners) l(status);
@@ -110,6 +127,7 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
     pause: () => pauseListeners.forEach((l) => l()),
     resume: () => resumeListeners.forEach((l) => l()),
     backButton: () => backListeners.forEach((l) => l()),
+    closeInAppBrowser: () => closeBrowser?.(),
     lifecycleListeners: () => ({ pause: pauseListeners.size, resume: resumeListeners.size }),
   };
 }

@@ -1,4 +1,4 @@
-import type { ModemTools } from '../../services/modem-tools';
+import type { ModemTools } from '../modem-tools';
 
 /** What one native action answers: a value, a failure, or nothing until the test releases it. */
 export type ToolAnswer<T> = { ok: T } | { fail: unknown } | 'hold';

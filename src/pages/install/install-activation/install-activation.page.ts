@@ -1,8 +1,481 @@
+import type { EventBus } from '../../../app/event-bus';
+import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
+import type { Report } from '../../../models/report';
+import type { User } from '../../../models/user';
+import type { AlertOptions, Overlay, Ui } from '../../../platform/ui';
+import type { AppLifecycle } from '../../../platform/phone';
+import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
+import type { ActivationValue } from '../../../services/activation-probe';
+import type { RebootCallback, RebootOutcome } from '../../../services/reboot-watch';
 
-/** The last step, reached once the terminal has registered. */
-export class InstallActivationPage extends Screen<object> {
-  constructor() {
-    super({});
+export const ACTIVATION_CHECK_MS = 3000;
+/** How long a wait (modem reboot, watch-mode check) runs before the installer is offered a way out. */
+export const STOP_WAITING_OFFER_MS = 60_000;
+/** The watch-mode check gives up after this long. */
+export const WATCH_CHECK_LIMIT_MS = 600_000;
+
+export type PictureSource = 'gallery' | 'camera';
+
+export interface ActivationModem {
+  readonly $modemMAC: string | undefined;
+  getTerminalInfo(): Promise<TerminalInfoAnswer | null>;
+  getTxAndRx(): Promise<TxRxAnswer | null>;
+  checkActivation(): Promise<ActivationValue>;
+  watchModemReboot(callback: RebootCallback): void;
+  cancelRebootWatch(): void;
+}
+
+export interface InstallActivationDeps {
+  modem: ActivationModem;
+  storage: {
+    getUserFromFile(): Promise<User>;
+    getReportFromFile(): Promise<Report>;
+    saveCurrentReport(report: Report): Promise<void>;
+  };
+  reporting: {
+    /** The Base64 text of a JPEG, or undefined when no picture was taken. */
+    takePicture(source: PictureSource): Promise<string | undefined>;
+    /** Rejects when the report could not be posted. */
+    sendEmail(body: string, pictures: string[], mac: string | undefined, installerEmails: string[]): Promise<{ success: boolean; status?: string }>;
+  };
+  reportBody: (report: Report) => string;
+  browser: {
+    /** Opens the in-app browser; `onClosed` runs when the installer closes it. */
+    openInApp(url: string, onClosed: () => void): Promise<void>;
+    /** Opens the phone's own browser, outside the app. */
+    openSystem(url: string): Promise<void>;
+  };
+  customerCheckUrl: string;
+  ui: Ui;
+  t: (key: string) => string;
+  bus: EventBus;
+  lifecycle: AppLifecycle;
+  globals: Globals;
+  ready: Promise<void>;
+  /** The build's debug flag and the user's debug switch, both on. */
+  debugModeEnabled: () => boolean;
+}
+
+export interface InstallActivationState {
+  terminalMACAddress?: string;
+  terminalVersion?: string;
+  currentRx?: number | string;
+  currentTx?: number | string;
+  /** The user's sendData: the report carries the installation figures. */
+  activateReport: boolean;
+  /** The report record holds the terminal figures. */
+  terminalInfoOK: boolean;
+  /** An activation check has succeeded; never cleared. */
+  activationDone: boolean;
+  reportSent: boolean;
+}
+
+/** Button 2: after the activation, and with report data on, once the figures are in the report. */
+export const canSendReport = (s: InstallActivationState) => s.activationDone && (!s.activateReport || s.terminalInfoOK);
+
+/** Only a web address may open in the in-app browser. */
+export function isWebAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const isProbeSuccess = (value: ActivationValue) => value.kind === 'answer' || value.kind === 'SyntaxError';
+
+type Wait = 'reboot' | 'check';
+
+/**
+ * The Activation step: the terminal's figures, the self-activation page and
+ * the reboot that follows it, the check that the terminal reaches the
+ * Internet, and the report with its pictures.
+ */
+export class InstallActivationPage extends Screen<InstallActivationState> {
+  private currentUser: User | undefined;
+  private currentReport: Report | undefined;
+  private pictures: string[] = [];
+
+  private watchActivationInterval: ReturnType<typeof setInterval> | undefined;
+  private watchCheckLimit: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped when a check stops, so its late answers are dropped. */
+  private checkId = 0;
+  /** Bumped when the step is left or the wait is given up, so a late reboot notice is ignored. */
+  private rebootId = 0;
+  /** Bumped on every showing, so an older showing's figures never overwrite newer ones. */
+  private entryId = 0;
+
+  private activationStatusLoader: Overlay | undefined;
+  private loaderReboot: Overlay | undefined;
+  private sendingLoader: Overlay | undefined;
+
+  /** What the shown overlay waits for, while the way out may be offered. */
+  private waiting: Wait | undefined;
+  private stopWaitingOffer: ReturnType<typeof setTimeout> | undefined;
+  private stopWaitingAlert: Overlay | undefined;
+  /** Alerts on screen, closed when the installation screen goes away. */
+  private readonly alerts = new Set<Overlay>();
+
+  private shown = false;
+  private closed = false;
+  private unwatchBackground: (() => void) | undefined;
+  private readonly offTabsQuit: () => void;
+
+  constructor(private readonly deps: InstallActivationDeps) {
+    super({ activateReport: false, terminalInfoOK: false, activationDone: false, reportSent: false });
+    this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => this.close());
+  }
+
+  override willEnter(): void {
+    const { modem, globals } = this.deps;
+    globals.log('InstallActivationPage - willEnter');
+    this.shown = true;
+    this.watchBackgroundState();
+    this.setState({ terminalMACAddress: modem.$modemMAC });
+    this.checkActivationStatus(true);
+    void this.loadFigures(++this.entryId);
+  }
+
+  override willLeave(): void {
+    this.leave();
+  }
+
+  override destroy(): void {
+    this.close();
+    this.offTabsQuit();
+  }
+
+  // ---- terminal figures and the report record ----
+
+  private async loadFigures(entry: number): Promise<void> {
+    const { modem, storage, ready, globals } = this.deps;
+    const current = () => entry === this.entryId && !this.closed;
+    try {
+      await ready;
+      const user = await storage.getUserFromFile();
+      if (!current()) return;
+      this.currentUser = user;
+      this.setState({ activateReport: user.sendData === true });
+
+      const info = await modem.getTerminalInfo();
+      if (!current() || !info) return;
+      this.setState({ terminalVersion: info.version });
+
+      const txRx = await modem.getTxAndRx();
+      if (!current()) return;
+      if (txRx) this.setState({ currentRx: txRx.bytes_rx, currentTx: txRx.bytes_tx });
+      if (!this.state.activateReport) return;
+
+      const report = await storage.getReportFromFile();
+      if (!current()) return;
+      const s = this.state;
+      this.currentReport = Object.assign(report, {
+        date: new Date(),
+        modem_mac: modem.$modemMAC,
+        current_rx: s.currentRx,
+        current_tx: s.currentTx,
+        software_version: s.terminalVersion,
+        installer_id: user.installerId,
+      });
+      this.setState({ terminalInfoOK: true });
+      await storage.saveCurrentReport(this.currentReport);
+    } catch (err) {
+      // The figures not received stay empty; the next showing asks again.
+      globals.log('InstallActivationPage - terminal figures: ', err);
+    }
+  }
+
+  // ---- activation check ----
+
+  /** Stops any running check and starts a new one under its overlay: one answer in single mode, until a success otherwise. */
+  checkActivationStatus(checkOnce: boolean): void {
+    this.stopActivationCheck();
+    this.activationStatusLoader = this.deps.ui.loading(this.deps.t('INSTALL_ACTIVATION.CHECKING_ACTIVATION'));
+    this.watchActivationStatusInterval(checkOnce);
+  }
+
+  /**
+   * Probes every 3 s without waiting for earlier probes (each has its own
+   * time-out); answers are handled as they arrive, and dropped once the check
+   * has stopped.
+   */
+  watchActivationStatusInterval(checkOnce: boolean): void {
+    const { modem, globals } = this.deps;
+    const id = this.checkId;
+    this.watchActivationInterval = setInterval(() => {
+      modem
+        .checkActivation()
+        .catch((err: unknown): ActivationValue => ({ kind: 'failure', ok: false, status: 0, statusText: '', message: String(err) }))
+        .then((value) => {
+          if (id !== this.checkId) return;
+          globals.log('InstallActivationPage - checkActivation: ', value);
+          this.activationValue(value, checkOnce);
+        });
+    }, ACTIVATION_CHECK_MS);
+    if (!checkOnce) {
+      this.watchCheckLimit = setTimeout(() => this.watchCheckTimedOut(), WATCH_CHECK_LIMIT_MS);
+      this.offerWayOut('check');
+    }
+  }
+
+  private activationValue(value: ActivationValue, checkOnce: boolean): void {
+    if (!isProbeSuccess(value) && !checkOnce) return;
+    this.stopActivationCheck();
+    if (value.kind !== 'TimeoutError' || this.deps.debugModeEnabled()) this.setState({ activationDone: true });
+  }
+
+  private watchCheckTimedOut(): void {
+    this.stopActivationCheck();
+    this.showAlert('INSTALL_ACTIVATION.NOT_CONFIRMED', 'INSTALL_ACTIVATION.NOT_CONFIRMED_TXT');
+  }
+
+  private stopActivationCheck(): void {
+    clearInterval(this.watchActivationInterval);
+    clearTimeout(this.watchCheckLimit);
+    this.watchActivationInterval = undefined;
+    this.watchCheckLimit = undefined;
+    this.checkId += 1;
+    void this.activationStatusLoader?.dismiss();
+    this.activationStatusLoader = undefined;
+    if (this.waiting === 'check') this.endWaiting();
+  }
+
+  // ---- self-activation page and the reboot that follows ----
+
+  /** Button 1. */
+  showActivationIframe(): void {
+    const { browser, globals } = this.deps;
+    const url = this.currentUser?.selfactURL;
+    if (!isWebAddress(url)) {
+      globals.log('InstallActivationPage - not a web address: ', url);
+      this.showAlert('ERROR', 'INSTALL_ACTIVATION.INVALID_SELFACT_URL');
+      return;
+    }
+    let closedOnce = false;
+    browser
+      .openInApp(url, () => {
+        if (closedOnce) return;
+        closedOnce = true;
+        this.selfActivationClosed();
+      })
+      .catch((err: unknown) => globals.log('InstallActivationPage - in-app browser error: ', err));
+  }
+
+  private selfActivationClosed(): void {
+    if (this.closed || !this.shown) return;
+    if (this.deps.debugModeEnabled()) {
+      this.checkActivationStatus(true);
+      return;
+    }
+    const { modem, ui, t } = this.deps;
+    this.closeRebootLoader();
+    const id = ++this.rebootId;
+    this.loaderReboot = ui.loading(t('MODEM_REBOOTING'));
+    this.offerWayOut('reboot');
+    modem.watchModemReboot((outcome) => this.watchModemRebootCallback(outcome, id));
+  }
+
+  /** The modem came back (or the watch gave up): check in watch mode, unless the step was left since. */
+  watchModemRebootCallback(outcome: RebootOutcome, id: number): void {
+    if (id !== this.rebootId) {
+      this.deps.globals.log('InstallActivationPage - reboot notice ignored, the step was left');
+      return;
+    }
+    this.closeRebootLoader();
+    if (this.waiting === 'reboot') this.endWaiting();
+    if (!outcome.success) {
+      this.showAlert('MODEM_DISCONNECTED', outcome.message);
+      return;
+    }
+    this.checkActivationStatus(false);
+  }
+
+  private closeRebootLoader(): void {
+    void this.loaderReboot?.dismiss();
+    this.loaderReboot = undefined;
+  }
+
+  // ---- the way out of a long wait ----
+
+  private offerWayOut(wait: Wait): void {
+    this.endWaiting();
+    this.waiting = wait;
+    this.stopWaitingOffer = setTimeout(() => this.askStopWaiting(), STOP_WAITING_OFFER_MS);
+  }
+
+  private askStopWaiting(): void {
+    const { ui, t } = this.deps;
+    this.stopWaitingOffer = undefined;
+    const alert = ui.alert({
+      header: t('INSTALL_ACTIVATION.STILL_WAITING'),
+      subHeader: t('INSTALL_ACTIVATION.STOP_WAITING_TXT'),
+      backdropDismiss: false,
+      buttons: [
+        { text: t('INSTALL_ACTIVATION.KEEP_WAITING'), role: 'cancel' },
+        { text: t('INSTALL_ACTIVATION.STOP_WAITING'), handler: () => this.stopWaiting() },
+      ],
+      onDismiss: () => {
+        if (this.stopWaitingAlert !== alert) return;
+        this.stopWaitingAlert = undefined;
+        // Still waiting: ask again a minute later.
+        if (this.waiting) this.stopWaitingOffer = setTimeout(() => this.askStopWaiting(), STOP_WAITING_OFFER_MS);
+      },
+    });
+    this.stopWaitingAlert = alert;
+  }
+
+  private stopWaiting(): void {
+    const wait = this.waiting;
+    this.endWaiting();
+    if (wait === 'reboot') {
+      this.rebootId += 1;
+      this.deps.modem.cancelRebootWatch();
+      this.closeRebootLoader();
+    } else if (wait === 'check') {
+      this.stopActivationCheck();
+    }
+  }
+
+  private endWaiting(): void {
+    this.waiting = undefined;
+    clearTimeout(this.stopWaitingOffer);
+    this.stopWaitingOffer = undefined;
+    const alert = this.stopWaitingAlert;
+    this.stopWaitingAlert = undefined;
+    void alert?.dismiss();
+  }
+
+  // ---- button 3 ----
+
+  connect(): void {
+    this.deps.browser
+      .openSystem(this.deps.customerCheckUrl)
+      .catch((err: unknown) => this.deps.globals.log('InstallActivationPage - browser error: ', err));
+  }
+
+  // ---- pictures and report (button 2) ----
+
+  prepareReport(): void {
+    this.pictures = [];
+    this.chosePictureSource();
+  }
+
+  chosePictureSource(): void {
+    this.alert({
+      header: this.deps.t('INSTALL_ACTIVATION.SOURCE_PICS'),
+      message: this.deps.t('INSTALL_ACTIVATION.CHOOSE_SOURCE'),
+      buttons: [
+        { text: this.deps.t('INSTALL_ACTIVATION.GALLERY'), handler: () => void this.takePictures('gallery') },
+        { text: this.deps.t('INSTALL_ACTIVATION.CAMERA'), handler: () => void this.takePictures('camera') },
+      ],
+    });
+  }
+
+  /** The picture facility may send the app to the background and back: the flow goes on across it. */
+  async takePictures(source: PictureSource): Promise<void> {
+    let picture: string | undefined;
+    try {
+      picture = await this.deps.reporting.takePicture(source);
+    } catch {
+      picture = undefined;
+    }
+    if (!picture || this.closed) return;
+    this.pictures.push(picture);
+    this.alert({
+      header: this.deps.t('INSTALL_ACTIVATION.SUCCESS_PICTURE'),
+      message: this.deps.t('INSTALL_ACTIVATION.NEW_PICTURE'),
+      buttons: [
+        { text: this.deps.t('INSTALL_ACTIVATION.SEND_REPORT_NOW'), handler: () => void this.sendReport() },
+        { text: this.deps.t('INSTALL_ACTIVATION.ADD_MORE_PICTURES'), handler: () => this.chosePictureSource() },
+      ],
+    });
+  }
+
+  async sendReport(): Promise<void> {
+    const { reporting, reportBody, ui, t, globals } = this.deps;
+    void this.sendingLoader?.dismiss();
+    const loader = ui.loading(t('INSTALL_ACTIVATION.SENDING_REPORT'));
+    this.sendingLoader = loader;
+    const body = this.state.activateReport ? reportBody(this.currentReport ?? {}) : '';
+    let confirmed = false;
+    try {
+      const reply = await reporting.sendEmail(body, this.pictures, this.currentReport?.modem_mac, this.currentUser?.installerEmails ?? []);
+      confirmed = reply.success === true;
+      if (!confirmed) globals.log('InstallActivationPage - report not confirmed: ', reply.status);
+    } catch (err) {
+      globals.log('InstallActivationPage - report not sent: ', err);
+    }
+    void loader.dismiss();
+    if (this.sendingLoader === loader) this.sendingLoader = undefined;
+    if (this.closed) return;
+    if (confirmed) {
+      this.setState({ reportSent: true });
+      this.showAlert('SUCCESS', 'INSTALL_ACTIVATION.SUCCESS_REPORT');
+    } else {
+      this.showAlert('ERROR', 'INSTALL_ACTIVATION.ERROR_REPORT');
+    }
+  }
+
+  showAlert(title: string, text: string): void {
+    this.alert({ header: this.deps.t(title), subHeader: this.deps.t(text), buttons: [{ text: 'Ok' }] });
+  }
+
+  private alert(options: AlertOptions): void {
+    const onDismiss = options.onDismiss;
+    const alert = this.deps.ui.alert({
+      ...options,
+      onDismiss: () => {
+        this.alerts.delete(alert);
+        onDismiss?.();
+      },
+    });
+    this.alerts.add(alert);
+  }
+
+  // ---- leaving ----
+
+  /** Stops the check and its timers and removes the step's waiting overlays. */
+  quitActivationPage(): void {
+    this.stopActivationCheck();
+    this.rebootId += 1;
+    this.closeRebootLoader();
+    this.endWaiting();
+  }
+
+  watchBackgroundState(): void {
+    const { lifecycle, globals } = this.deps;
+    this.unwatchBackground?.();
+    const offPause = lifecycle.onPause(() => {
+      globals.log('InstallActivationPage - watchBackgroundState: suspending calls');
+      this.quitActivationPage();
+    });
+    const offResume = lifecycle.onResume(() => {
+      globals.log('InstallActivationPage - watchBackgroundState: resuming calls');
+      this.checkActivationStatus(true);
+    });
+    this.unwatchBackground = () => {
+      offPause();
+      offResume();
+    };
+  }
+
+  private leave(): void {
+    this.shown = false;
+    this.unwatchBackground?.();
+    this.unwatchBackground = undefined;
+    this.quitActivationPage();
+  }
+
+  /** The installation screen is closed: nothing of this step stays on screen. */
+  private close(): void {
+    this.closed = true;
+    this.leave();
+    void this.sendingLoader?.dismiss();
+    this.sendingLoader = undefined;
+    for (const alert of [...this.alerts]) void alert.dismiss();
+    this.alerts.clear();
   }
 }

@@ -4,7 +4,7 @@ import { Globals } from '../../../app/globals';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
 import type { RangingAnswer } from '../../../services/modem-answers';
 import { ModemError } from '../../../services/modem-manager';
-import { RangingWatch } from '../../../services/modem-watches';
+import { RangingWatch } from '../../../services/ranging-watch';
 import { TAB } from '../install-tabs-handle';
 import { InstallRegistrationPage, isRanged, isRegistered, registrationPercentage, type RegistrationModem } from './install-registration.page';
 

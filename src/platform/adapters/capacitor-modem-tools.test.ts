@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ModemToolsPlugin } from '../../plugins/orbanix-plugin-modemtools/definitions';
-import { createModemTools } from './modem-tools';
+import type { ModemToolsPlugin } from '../../../plugins/orbanix-plugin-modemtools/definitions';
+import { createModemTools } from './capacitor-modem-tools';
 import { formatWifiSSID } from './wifi-ssid';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

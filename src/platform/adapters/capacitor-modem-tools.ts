@@ -1,18 +1,6 @@
-import type { ModemToolsPlugin, TextResult } from '../../plugins/orbanix-plugin-modemtools/definitions';
-import type { WifiLookups } from './log-manager';
+import type { ModemToolsPlugin, TextResult } from '../../../plugins/orbanix-plugin-modemtools/definitions';
+import type { Fail, ModemTools, Win } from '../modem-tools';
 import { formatWifiSSID } from './wifi-ssid';
-
-type Win<T> = (value: T) => void;
-type Fail = (err: unknown) => void;
-
-/** The phone's network tools in the callback style their callers use; each answer comes once. */
-export interface ModemTools extends WifiLookups {
-  getMacAddress(callback: Win<string>): void;
-  connectNetwork(SSID: string, win: Win<unknown>, fail: Fail): void;
-  disconnectNetwork(SSID: string, win: Win<unknown>, fail: Fail): void;
-  getCurrentSSID(win: Win<string>, fail: Fail): void;
-  getRouterIPAddress(success: Win<string>, fail: Fail): void;
-}
 
 /** The text of a native answer; anything else is a failure of the action. */
 function textOf(action: string, result: unknown): string {

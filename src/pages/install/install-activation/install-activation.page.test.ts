@@ -1,0 +1,583 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../../../app/event-bus';
+import { Globals } from '../../../app/globals';
+import type { Report } from '../../../models/report';
+import type { User } from '../../../models/user';
+import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
+import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
+import type { ActivationValue } from '../../../services/activation-probe';
+import type { RebootCallback } from '../../../services/reboot-watch';
+import {
+  ACTIVATION_CHECK_MS,
+  InstallActivationPage,
+  STOP_WAITING_OFFER_MS,
+  WATCH_CHECK_LIMIT_MS,
+  canSendReport,
+  type PictureSource,
+} from './install-activation.page';
+
+/** Calls the test answers by hand, so it decides when and in which order they come back. */
+function handCalls<A extends unknown[], T>() {
+  const calls: Array<{ args: A; resolve: (v: T) => void; reject: (e: unknown) => void }> = [];
+  const fn = vi.fn((...args: A) => new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })));
+  return { fn, calls, last: () => calls[calls.length - 1] };
+}
+
+const ANSWER: ActivationValue = { kind: 'answer', ok: true, status: 200, body: { ip: '4.2.2.2' } };
+const NOT_JSON: ActivationValue = { kind: 'SyntaxError', ok: true, status: 200, name: 'SyntaxError', message: 'Unexpected token <' };
+const TIMEOUT: ActivationValue = { kind: 'TimeoutError', name: 'TimeoutError', message: 'timed out' };
+const REFUSED: ActivationValue = { kind: 'failure', ok: false, status: 0, statusText: '', message: 'Failed to fetch' };
+const REFUSED_503: ActivationValue = { kind: 'failure', ok: false, status: 503, statusText: 'Service Unavailable', message: '503' };
+
+const CHECKING = 't:INSTALL_ACTIVATION.CHECKING_ACTIVATION';
+const REBOOTING = 't:MODEM_REBOOTING';
+const STILL_WAITING = 't:INSTALL_ACTIVATION.STILL_WAITING';
+const PICTURE_A = '/9j/4AAQSkZJRgABAQAAAQABAAD-picture-A';
+const PICTURE_B = '/9j/4AAQSkZJRgABAQAAAQABAAD-picture-B';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-06T10:20:30Z'));
+  platform = fakePlatform();
+});
+afterEach(() => vi.useRealTimers());
+
+function step({ user = {} as Partial<User>, debug = false, mac = '00:0d:2e:aa:bb:cc' as string | undefined } = {}) {
+  const info = handCalls<[], TerminalInfoAnswer | null>();
+  const txRx = handCalls<[], TxRxAnswer | null>();
+  const probe = handCalls<[], ActivationValue>();
+  const pictures = handCalls<[PictureSource], string | undefined>();
+  const send = handCalls<[string, string[], string | undefined, string[]], { success: boolean; status?: string }>();
+  const reboots: RebootCallback[] = [];
+  const saved: Report[] = [];
+  const opened: Array<{ url: string; onClosed: () => void }> = [];
+  const system: string[] = [];
+  const stored: Report = { latitude: 5.35, antenna_size: 74 };
+  const modem = {
+    $modemMAC: mac,
+    getTerminalInfo: info.fn,
+    getTxAndRx: txRx.fn,
+    checkActivation: probe.fn,
+    watchModemReboot: vi.fn((cb: RebootCallback) => void reboots.push(cb)),
+    cancelRebootWatch: vi.fn(),
+  };
+  const bus = new EventBus();
+  const page = new InstallActivationPage({
+    modem,
+    storage: {
+      getUserFromFile: async () => ({
+        sendData: true,
+        selfactURL: 'https://selfact.example/portal',
+        installerEmails: ['a@example.com', 'b@example.com'],
+        installerId: '11111111',
+        ...user,
+      }),
+      getReportFromFile: async () => ({ ...stored }),
+      saveCurrentReport: async (r) => void saved.push(structuredClone(r)),
+    },
+    reporting: { takePicture: pictures.fn, sendEmail: send.fn },
+    reportBody: (r) => `body mac=${r.modem_mac} rx=${r.current_rx}`,
+    browser: {
+      openInApp: async (url, onClosed) => void opened.push({ url, onClosed }),
+      openSystem: async (url) => void system.push(url),
+    },
+    customerCheckUrl: 'https://customer.example/check',
+    ui: platform.ui,
+    t: (key) => `t:${key}`,
+    bus,
+    lifecycle: platform.lifecycle,
+    globals: new Globals(true, platform.console),
+    ready: Promise.resolve(),
+    debugModeEnabled: () => debug,
+  });
+  const ui = platform.ui;
+  return {
+    page,
+    modem,
+    info,
+    txRx,
+    probe,
+    pictures,
+    send,
+    reboots,
+    saved,
+    opened,
+    system,
+    bus,
+    ui,
+    loadings: () => ui.openLoadings().map((l) => l.text),
+    openAlert: () => ui.openAlerts().at(-1)!,
+    /** Shown, with the terminal figures answered (or left pending with `figures: false`). */
+    async enter({ figures = true } = {}) {
+      page.willEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      if (!figures) return;
+      info.last().resolve({ version: '3.7.1', success: true });
+      await vi.advanceTimersByTimeAsync(0);
+      txRx.last().resolve({ bytes_rx: 123456, bytes_tx: '789', success: true });
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    /** The next probe tick, answered with `value`. */
+    async probeAnswers(value: ActivationValue) {
+      await vi.advanceTimersByTimeAsync(ACTIVATION_CHECK_MS);
+      probe.last().resolve(value);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    /** Button 1, then the installer closes the self-activation page. */
+    async closeSelfActivation() {
+      page.showActivationIframe();
+      await vi.advanceTimersByTimeAsync(0);
+      opened.at(-1)!.onClosed();
+    },
+  };
+}
+
+describe('showing the step', () => {
+  it('fills the rows and the report record, then opens button 2 once the activation is checked too', async () => {
+    const s = step();
+    await s.enter();
+    expect(s.page.state).toMatchObject({
+      terminalMACAddress: '00:0d:2e:aa:bb:cc',
+      terminalVersion: '3.7.1',
+      currentRx: 123456,
+      currentTx: '789',
+      activateReport: true,
+      terminalInfoOK: true,
+    });
+    expect(s.saved).toEqual([
+      {
+        latitude: 5.35,
+        antenna_size: 74,
+        date: new Date('2024-05-06T10:20:30Z'),
+        modem_mac: '00:0d:2e:aa:bb:cc',
+        current_rx: 123456,
+        current_tx: '789',
+        software_version: '3.7.1',
+        installer_id: '11111111',
+      },
+    ]);
+    expect(canSendReport(s.page.state)).toBe(false);
+    expect(s.loadings()).toEqual([CHECKING]);
+    await s.probeAnswers(ANSWER);
+    expect(s.page.state.activationDone).toBe(true);
+    expect(canSendReport(s.page.state)).toBe(true);
+    expect(s.loadings()).toEqual([]);
+  });
+
+  it('with sendData on, an activation before the figures keeps button 2 shut until they are stored', async () => {
+    const s = step();
+    await s.enter({ figures: false });
+    await s.probeAnswers(ANSWER);
+    expect(s.page.state.activationDone).toBe(true);
+    expect(canSendReport(s.page.state)).toBe(false);
+    s.info.last().resolve({ version: '3.7.1', success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    // Without the satellite counters the record is still filled.
+    s.txRx.last().resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.saved).toHaveLength(1);
+    expect(canSendReport(s.page.state)).toBe(true);
+  });
+
+  it.each([
+    ['terminal information fails', 'info'],
+    ['satellite status fails', 'txRx'],
+  ] as const)('%s: the report is not filled and button 2 stays shut', async (_name, failing) => {
+    const s = step();
+    await s.enter({ figures: false });
+    if (failing === 'info') s.info.last().reject(new Error('timeout'));
+    else {
+      s.info.last().resolve({ version: '3.7.1', success: true });
+      await vi.advanceTimersByTimeAsync(0);
+      s.txRx.last().reject(new Error('timeout'));
+    }
+    await s.probeAnswers(ANSWER);
+    expect(s.saved).toEqual([]);
+    expect(s.page.state.terminalInfoOK).toBe(false);
+    expect(canSendReport(s.page.state)).toBe(false);
+  });
+
+  it('with sendData off, the report record is left alone and the activation alone opens button 2', async () => {
+    const s = step({ user: { sendData: false } });
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    expect(s.saved).toEqual([]);
+    expect(s.page.state.terminalInfoOK).toBe(false);
+    expect(canSendReport(s.page.state)).toBe(true);
+  });
+
+  it('an empty terminal information answer ends the chain: no satellite request, the version keeps its wait sign', async () => {
+    const s = step();
+    await s.enter({ figures: false });
+    s.info.last().resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.txRx.calls).toHaveLength(0);
+    expect(s.page.state.terminalVersion).toBeUndefined();
+  });
+});
+
+describe('single-mode activation check', () => {
+  it.each([
+    ['a JSON answer', ANSWER, true],
+    ['an answer that is not JSON', NOT_JSON, true],
+    ['a refused connection', REFUSED, true],
+    ['an error status', REFUSED_503, true],
+    ['a time-out', TIMEOUT, false],
+  ])('%s ends the check; activationDone %s', async (_name, value, done) => {
+    const s = step({ user: { sendData: false } });
+    await s.enter();
+    expect(s.probe.calls).toHaveLength(0); // the first probe comes 3 s after the start
+    await s.probeAnswers(value);
+    expect(s.page.state.activationDone).toBe(done);
+    expect(s.loadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('in debug mode even a time-out sets activationDone', async () => {
+    const s = step({ debug: true });
+    await s.enter();
+    await s.probeAnswers(TIMEOUT);
+    expect(s.page.state.activationDone).toBe(true);
+  });
+
+  it('a check started again stops the one before: its late answer is dropped and one timer remains', async () => {
+    const s = step({ user: { sendData: false } });
+    await s.enter();
+    await vi.advanceTimersByTimeAsync(ACTIVATION_CHECK_MS);
+    const first = s.probe.last();
+    s.page.checkActivationStatus(true);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(s.loadings()).toEqual([CHECKING]);
+    first.resolve(ANSWER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.state.activationDone).toBe(false);
+    expect(s.loadings()).toEqual([CHECKING]);
+  });
+});
+
+describe('self-activation page and the reboot', () => {
+  it('closing the page starts the reboot watch under its overlay; after the reboot the watch-mode check probes until a success', async () => {
+    const s = step({ user: { sendData: false } });
+    await s.enter();
+    await s.probeAnswers(TIMEOUT);
+    await s.closeSelfActivation();
+    expect(s.opened.map((o) => o.url)).toEqual(['https://selfact.example/portal']);
+    expect(s.reboots).toHaveLength(1);
+    expect(s.loadings()).toEqual([REBOOTING]);
+
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    expect(s.loadings()).toEqual([CHECKING]);
+    // Each tick probes without waiting for the one before; answers count in the order they arrive.
+    const before = s.probe.calls.length;
+    await vi.advanceTimersByTimeAsync(2 * ACTIVATION_CHECK_MS);
+    expect(s.probe.calls).toHaveLength(before + 2);
+    const [a, b] = s.probe.calls.slice(-2);
+    b.resolve(REFUSED);
+    a.resolve(TIMEOUT);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loadings()).toEqual([CHECKING]);
+    expect(s.page.state.activationDone).toBe(false);
+    await s.probeAnswers(NOT_JSON);
+    expect(s.loadings()).toEqual([]);
+    expect(s.page.state.activationDone).toBe(true);
+    const probes = s.probe.calls.length;
+    await vi.advanceTimersByTimeAsync(10 * ACTIVATION_CHECK_MS);
+    expect(s.probe.calls).toHaveLength(probes);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('in debug mode closing the page runs a single check and no reboot watch', async () => {
+    const s = step({ debug: true, user: { sendData: false } });
+    await s.enter();
+    await s.probeAnswers(REFUSED);
+    await s.closeSelfActivation();
+    expect(s.reboots).toHaveLength(0);
+    expect(s.loadings()).toEqual([CHECKING]);
+    await s.probeAnswers(TIMEOUT);
+    expect(s.page.state.activationDone).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a reboot watch that gave up removes the overlay and shows what happened, with no check', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    s.reboots[0]({ success: false, message: 'CONNECT_DEVICE', timedOut: true, modemWentDown: false });
+    expect(s.loadings()).toEqual([]);
+    expect(s.ui.titles().at(-1)).toBe('t:MODEM_DISCONNECTED / t:CONNECT_DEVICE');
+    expect(s.openAlert().buttons.map((b) => b.text)).toEqual(['Ok']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a reboot notice after the step was left is ignored', async () => {
+    const s = step();
+    await s.enter();
+    await s.closeSelfActivation();
+    s.page.willLeave();
+    expect(s.loadings()).toEqual([]);
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    expect(s.loadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each(['ftp://selfact.example/', 'javascript:alert(1)', 'selfact.example/portal', ''])(
+    'a self-activation address %j opens nothing and says so',
+    async (selfactURL) => {
+      const s = step({ user: { selfactURL } });
+      await s.enter();
+      s.page.showActivationIframe();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.opened).toEqual([]);
+      expect(s.ui.titles().at(-1)).toBe('t:ERROR / t:INSTALL_ACTIVATION.INVALID_SELFACT_URL');
+    },
+  );
+});
+
+describe('the way out of a long wait', () => {
+  it('a minute into the reboot wait the installer may keep waiting (asked again a minute later) or stop', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS - 1);
+    expect(s.ui.openAlerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.openAlert().header).toBe(STILL_WAITING);
+    s.openAlert().press('t:INSTALL_ACTIVATION.KEEP_WAITING');
+    expect(s.loadings()).toEqual([REBOOTING]);
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS);
+    expect(s.ui.openAlerts().map((a) => a.header)).toEqual([STILL_WAITING]);
+    s.openAlert().press('t:INSTALL_ACTIVATION.STOP_WAITING');
+    expect(s.modem.cancelRebootWatch).toHaveBeenCalledOnce();
+    expect(s.loadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    // A notice of the cancelled watch starts nothing; button 1 starts afresh.
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    expect(s.loadings()).toEqual([]);
+    await s.closeSelfActivation();
+    expect(s.loadings()).toEqual([REBOOTING]);
+  });
+
+  it('the offer comes a minute after the watch-mode check began, not after the reboot wait', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS / 2);
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS - 1);
+    expect(s.ui.openAlerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    s.openAlert().press('t:INSTALL_ACTIVATION.STOP_WAITING');
+    expect(s.modem.cancelRebootWatch).not.toHaveBeenCalled();
+    expect(s.loadings()).toEqual([]);
+    const probes = s.probe.calls.length;
+    await vi.advanceTimersByTimeAsync(10 * ACTIVATION_CHECK_MS);
+    expect(s.probe.calls).toHaveLength(probes);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a success closes an open offer', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS);
+    expect(s.ui.openAlerts()).toHaveLength(1);
+    s.probe.last().resolve(ANSWER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ui.openAlerts()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the watch-mode check gives up after 10 minutes with an alert', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    await vi.advanceTimersByTimeAsync(WATCH_CHECK_LIMIT_MS - 1);
+    expect(s.loadings()).toEqual([CHECKING]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.loadings()).toEqual([]);
+    expect(s.ui.openAlerts().map((a) => `${a.header} / ${a.subHeader}`)).toEqual([
+      't:INSTALL_ACTIVATION.NOT_CONFIRMED / t:INSTALL_ACTIVATION.NOT_CONFIRMED_TXT',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('pictures and report', () => {
+  async function readyToReport(user: Partial<User> = {}) {
+    const s = step({ user });
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    expect(canSendReport(s.page.state)).toBe(true);
+    return s;
+  }
+
+  async function takes(s: Awaited<ReturnType<typeof readyToReport>>, button: string, picture: string | undefined) {
+    s.openAlert().press(button);
+    s.pictures.last().resolve(picture);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('two pictures, then the report is sent with them; a confirmation opens button 3 on the customer check page', async () => {
+    const s = await readyToReport();
+    s.page.prepareReport();
+    expect(s.ui.titles().at(-1)).toBe('t:INSTALL_ACTIVATION.SOURCE_PICS / t:INSTALL_ACTIVATION.CHOOSE_SOURCE');
+    await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
+    expect(s.ui.titles().at(-1)).toBe('t:INSTALL_ACTIVATION.SUCCESS_PICTURE / t:INSTALL_ACTIVATION.NEW_PICTURE');
+    s.openAlert().press('t:INSTALL_ACTIVATION.ADD_MORE_PICTURES');
+    await takes(s, 't:INSTALL_ACTIVATION.CAMERA', PICTURE_B);
+    expect(s.pictures.calls.map((c) => c.args[0])).toEqual(['gallery', 'camera']);
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    expect(s.loadings()).toEqual(['t:INSTALL_ACTIVATION.SENDING_REPORT']);
+    expect(s.send.last().args).toEqual([
+      'body mac=00:0d:2e:aa:bb:cc rx=123456',
+      [PICTURE_A, PICTURE_B],
+      '00:0d:2e:aa:bb:cc',
+      ['a@example.com', 'b@example.com'],
+    ]);
+    expect(s.page.state.reportSent).toBe(false);
+    s.send.last().resolve({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loadings()).toEqual([]);
+    expect(s.page.state.reportSent).toBe(true);
+    expect(s.ui.titles().at(-1)).toBe('t:SUCCESS / t:INSTALL_ACTIVATION.SUCCESS_REPORT');
+    expect(s.openAlert().buttons.map((b) => b.text)).toEqual(['Ok']);
+    s.page.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.system).toEqual(['https://customer.example/check']);
+    // Picture data stay out of the debug console.
+    expect(platform.lines.filter((l) => l.includes('picture-'))).toEqual([]);
+  });
+
+  it.each([
+    ['a reply other than the confirmation', (s: ReturnType<typeof step>) => s.send.last().resolve({ success: false, status: '0' })],
+    ['a failure', (s: ReturnType<typeof step>) => s.send.last().reject(new Error('timeout'))],
+  ])('%s shows the error alert, leaves button 3 shut, and button 2 starts a fresh collection', async (_name, answer) => {
+    const s = await readyToReport();
+    s.page.prepareReport();
+    await takes(s, 't:INSTALL_ACTIVATION.CAMERA', PICTURE_A);
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    answer(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loadings()).toEqual([]);
+    expect(s.ui.titles().at(-1)).toBe('t:ERROR / t:INSTALL_ACTIVATION.ERROR_REPORT');
+    expect(s.page.state.reportSent).toBe(false);
+    s.openAlert().press('Ok');
+    s.page.prepareReport();
+    await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_B);
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    expect(s.send.last().args[1]).toEqual([PICTURE_B]);
+    expect(platform.lines.filter((l) => l.includes('picture-'))).toEqual([]);
+  });
+
+  it('a cancelled picture adds nothing and shows nothing', async () => {
+    const s = await readyToReport();
+    s.page.prepareReport();
+    await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
+    s.openAlert().press('t:INSTALL_ACTIVATION.ADD_MORE_PICTURES');
+    const shown = s.ui.alerts.length;
+    await takes(s, 't:INSTALL_ACTIVATION.CAMERA', undefined);
+    expect(s.ui.alerts).toHaveLength(shown);
+    expect(s.ui.openAlerts()).toEqual([]);
+    expect(s.send.calls).toHaveLength(0);
+  });
+
+  it('with sendData off the body is empty and the MAC absent', async () => {
+    const s = await readyToReport({ sendData: false, installerEmails: [] });
+    s.page.prepareReport();
+    await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    expect(s.send.last().args).toEqual(['', [PICTURE_A], undefined, []]);
+  });
+});
+
+describe('leaving, background and closing', () => {
+  async function waitingForReboot() {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    await s.closeSelfActivation();
+    await vi.advanceTimersByTimeAsync(STOP_WAITING_OFFER_MS);
+    expect(s.ui.openAlerts().map((a) => a.header)).toEqual([STILL_WAITING]);
+    return s;
+  }
+
+  it.each([
+    ['another tab selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
+    ['the app paused', () => platform.pause()],
+    ['the tabs closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+  ])('%s: no timer, overlay or offer is left, the reboot watch goes on but its notice is ignored', async (_name, leave) => {
+    const s = await waitingForReboot();
+    s.page.checkActivationStatus(false);
+    leave(s);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.loadings()).toEqual([]);
+    expect(s.ui.openAlerts()).toEqual([]);
+    expect(s.modem.cancelRebootWatch).not.toHaveBeenCalled();
+    s.reboots[0]({ success: true, message: 'MODEM_REBOOTED' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['another tab selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
+    ['the tabs closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+  ])('%s before the self-activation page is closed: its closing starts nothing', async (_name, leave) => {
+    const s = step();
+    await s.enter();
+    s.page.showActivationIframe();
+    await vi.advanceTimersByTimeAsync(0);
+    leave(s);
+    s.opened[0].onClosed();
+    expect(s.reboots).toHaveLength(0);
+    expect(s.loadings()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('back in the foreground a single check runs', async () => {
+    const s = step({ user: { sendData: false } });
+    await s.enter();
+    platform.pause();
+    expect(vi.getTimerCount()).toBe(0);
+    platform.resume();
+    expect(s.loadings()).toEqual([CHECKING]);
+    await s.probeAnswers(REFUSED);
+    expect(s.page.state.activationDone).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('listeners go with the step: none after leaving, and destroy drops the tabs:quit one', async () => {
+    const s = step();
+    await s.enter();
+    s.page.willLeave();
+    expect(platform.lifecycleListeners()).toEqual({ pause: 0, resume: 0 });
+    s.page.destroy();
+    expect(s.bus.listenerCount()).toBe(0);
+  });
+
+  it('closing the tabs closes the report pop-ups and the sending overlay, and a late reply shows nothing', async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    s.page.prepareReport();
+    await vi.advanceTimersByTimeAsync(0);
+    s.openAlert().press('t:INSTALL_ACTIVATION.GALLERY');
+    s.pictures.last().resolve(PICTURE_A);
+    await vi.advanceTimersByTimeAsync(0);
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    s.page.prepareReport();
+    s.bus.publish('tabs:quit');
+    expect(s.ui.openAlerts()).toEqual([]);
+    expect(s.loadings()).toEqual([]);
+    s.send.last().resolve({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.ui.openAlerts()).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+/** The phone's picture facility: the camera, or the photo library. */
+export type PhotoSource = 'camera' | 'library';
+
+export interface PhotoRequest {
+  source: PhotoSource;
+  /** Target size in pixels; the picture keeps its aspect ratio within it. */
+  width: number;
+  height: number;
+  /** Also keep the picture in the phone's photo album. */
+  saveToGallery: boolean;
+}
+
+export interface Camera {
+  /** A JPEG picture as Base64 text (no data-URL prefix); fails when the installer cancels or the facility fails. */
+  getPhoto(request: PhotoRequest): Promise<string>;
+}

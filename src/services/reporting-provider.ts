@@ -1,0 +1,108 @@
+import type { Globals } from '../app/globals';
+import type { Camera } from '../platform/camera';
+import type { Http } from '../platform/http';
+import { FORM_CONTENT_TYPE, jsonToURLEncoded } from './form-encoding';
+import { md5, reportDigest } from './report-digest';
+
+export const REPORT_MAILER_PATH = 'mail/mailer.php';
+/** For the whole exchange, pictures included. */
+export const REPORT_TIMEOUT_MS = 3000;
+export const PICTURE_SIZE_PX = 800;
+const SUBJECT = 'Zelvra report';
+
+/** The report form, in the order its fields are posted. */
+export interface ReportForm {
+  to: string;
+  subject: string;
+  message: string;
+  files: string;
+  filenames: string;
+}
+
+/** The report service's reply: `success` only when it answered exactly "1". */
+export interface ReportAnswer {
+  success: boolean;
+  status?: string;
+}
+
+export interface ReportingDeps {
+  http: Http;
+  camera: Camera;
+  globals: Globals;
+  /** Known to the report service too; never logged, shown or sent. */
+  salt: string;
+  reportServiceUrl: string;
+}
+
+/** Takes the installation's pictures and posts the report to the report service, which mails it. */
+export class ReportingProvider {
+  constructor(private readonly deps: ReportingDeps) {}
+
+  /** A picture's Base64 text, or undefined when the installer cancels or the facility fails. */
+  async takePicture(source: 'gallery' | 'camera'): Promise<string | undefined> {
+    try {
+      return await this.deps.camera.getPhoto({
+        source: source === 'camera' ? 'camera' : 'library',
+        width: PICTURE_SIZE_PX,
+        height: PICTURE_SIZE_PX,
+        saveToGallery: source === 'camera',
+      });
+    } catch (err) {
+      this.deps.globals.log('takePicture error ', err);
+      return undefined;
+    }
+  }
+
+  /**
+   * Posts the body closed by its integrity line, with the pictures in the order
+   * taken. An empty list counts as pictures given; an empty body without a
+   * list fails at once.
+   */
+  sendEmail(
+    body: string,
+    pictures: readonly string[] | undefined,
+    mac: string | undefined,
+    installerEmails: readonly string[],
+  ): Promise<ReportAnswer> {
+    if (!body && !pictures) return Promise.reject(new Error('Nothing to send'));
+    const prefix = mac ? `${mac}-` : '';
+    const list = pictures ?? [];
+    return this.sendEmailWithAPI({
+      to: installerEmails.join(','),
+      subject: mac ? `${SUBJECT} - ${mac}` : SUBJECT,
+      message: `${body}\nHash_MD5=${reportDigest(body, this.deps.salt)}`,
+      files: list.map((picture) => `${picture};`).join(''),
+      filenames: list.map((_, i) => `${prefix}antenna-${i + 1}.jpg;`).join(''),
+    });
+  }
+
+  /** Posts the form; an HTTP failure, a network failure or the time-out rejects without detail. */
+  async sendEmailWithAPI(data: ReportForm): Promise<ReportAnswer> {
+    let reply: string;
+    try {
+      const answer = await this.deps.http.request({
+        method: 'POST',
+        url: this.deps.reportServiceUrl + REPORT_MAILER_PATH,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body: jsonToURLEncoded({
+          to: data.to,
+          subject: data.subject,
+          message: data.message,
+          files: data.files,
+          filenames: data.filenames,
+        }),
+        timeoutMs: REPORT_TIMEOUT_MS,
+      });
+      reply = answer.body;
+    } catch (err) {
+      // The failure only: the form holds the pictures.
+      this.deps.globals.log('POST EMAIL ERROR : ', err);
+      throw new Error('The report could not be sent');
+    }
+    return reply === '1' ? { success: true } : { success: false, status: reply };
+  }
+
+  md5(text: string): string {
+    return md5(text);
+  }
+}
