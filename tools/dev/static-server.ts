@@ -1,27 +1,24 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import { extname, resolve } from 'node:path';
-import { requestTarget } from '../modem-sim/http';
+import { HTML_TYPE, JSON_TYPE, TEXT_TYPE, requestTarget } from '../lib/http';
+import { listen, type Listening } from '../lib/listen';
 import { pathInside } from './path-inside';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': HTML_TYPE,
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
+  '.json': JSON_TYPE,
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
-  '.cfg': 'text/plain; charset=utf-8',
+  '.cfg': TEXT_TYPE,
   '.woff2': 'font/woff2',
 };
 
-export interface StaticServer {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
+export type StaticServer = Listening;
 
 function answerText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain' }).end(text);
@@ -30,7 +27,7 @@ function answerText(res: ServerResponse, status: number, text: string): void {
 /** Serves a built bundle; paths outside its folder are refused, and no request can stop the server. */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     const target = requestTarget(req.url);
     if (!target) return answerText(res, 400, 'Bad request');
     const urlPath = target.path === '' || target.path.endsWith('/') ? `${target.path}index.html` : target.path;
@@ -50,19 +47,5 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     if (req.method === 'HEAD') res.end();
     else createReadStream(path).on('error', () => res.destroy()).pipe(res);
   });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const actual = typeof address === 'object' && address ? address.port : port;
-      ok({
-        url: `http://${host}:${actual}/`,
-        port: actual,
-        close: () => new Promise<void>((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
-      });
-    });
-  });
+  return listen(server, port, host);
 }

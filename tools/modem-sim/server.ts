@@ -3,10 +3,20 @@
 // close(), so tests and scripts end on their own.
 
 import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  HTML_TYPE,
+  JSON_TYPE,
+  TEXT_TYPE,
+  answerPreflight,
+  corsHeaders,
+  readBody,
+  requestTarget,
+  send,
+  sendJson,
+} from '../lib/http';
+import { listen, type Listening } from '../lib/listen';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
-import { BodyTooLarge, baseUrl, corsHeaders, readBody, requestTarget, send, sendJson } from './http';
 import { ModemSim } from './model';
 import { routeModem, type Answer } from './routes';
 import { resolveScenario } from './scenarios';
@@ -22,10 +32,8 @@ export interface ModemSimOptions {
   timeScale?: number;
 }
 
-export interface ModemSimHandle {
-  /** Base address, ending with "/". */
-  url: string;
-  port: number;
+export interface ModemSimHandle extends Listening {
+  /** Also clears every timer the simulator started. */
   close(): Promise<void>;
   sim: ModemSim;
 }
@@ -58,9 +66,9 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
   }
 
   function reply(res: ServerResponse, answer: Answer, cors: Record<string, string>, body?: string): void {
-    if (body !== undefined) send(res, answer.status, body, 'application/json; charset=utf-8', cors);
+    if (body !== undefined) send(res, answer.status, body, JSON_TYPE, cors);
     else if (answer.json !== undefined) sendJson(res, answer.status, answer.json, cors);
-    else send(res, answer.status, answer.text ?? '', answer.contentType ?? 'text/plain; charset=utf-8', cors);
+    else send(res, answer.status, answer.text ?? '', answer.contentType ?? TEXT_TYPE, cors);
     if (answer.afterSend) res.once('finish', answer.afterSend);
   }
 
@@ -79,18 +87,11 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
 
     if (method === 'OPTIONS' && !isControl) {
       if (sim.down) return beDown(req);
-      res.writeHead(204, cors);
-      res.end();
-      return;
+      return answerPreflight(res, cors);
     }
 
-    let body: Buffer;
-    try {
-      body = await readBody(req, BODY_LIMIT);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) sendJson(res, 413, { error: e.message }, cors);
-      return;
-    }
+    const body = await readBody(req, BODY_LIMIT, (message) => sendJson(res, 413, { error: message }, cors));
+    if (!body) return;
 
     if (isControl) {
       const { status, json } = await handleControl(sim, {
@@ -127,11 +128,11 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
       case 'status': {
         const status = fault.status ?? 500;
         const reason = STATUS_CODES[status] ?? 'Error';
-        send(res, status, errorPage(status, reason), 'text/html; charset=utf-8', cors);
+        send(res, status, errorPage(status, reason), HTML_TYPE, cors);
         return;
       }
       case 'not-json':
-        send(res, 200, NOT_JSON_PAGE, 'text/html; charset=utf-8', cors);
+        send(res, 200, NOT_JSON_PAGE, HTML_TYPE, cors);
         return;
       case 'delay':
         await wait(fault.ms ?? 1000);
@@ -148,14 +149,7 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8101, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listening = await listen(server, options.port ?? 8101, host);
 
   // The simulated clock follows real time, scaled.
   let ticker: NodeJS.Timeout | undefined;
@@ -169,18 +163,12 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     ticker.unref();
   }
 
-  let closing: Promise<void> | undefined;
   const close = () => {
-    closing ??= new Promise<void>((resolve) => {
-      if (ticker) clearInterval(ticker);
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      server.close(() => resolve());
-      // Held ("no-answer") and keep-alive connections would keep close() waiting.
-      server.closeAllConnections();
-    });
-    return closing;
+    if (ticker) clearInterval(ticker);
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    return listening.close();
   };
 
-  return { url: baseUrl(host, port), port, close, sim };
+  return { ...listening, close, sim };
 }

@@ -3,6 +3,7 @@
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { JSON_TYPE, TEXT_TYPE } from '../lib/http';
 
 export interface Received {
   path: string;
@@ -38,12 +39,8 @@ export interface ServiceRoute {
   handle(req: ServiceRequest, ctx: ServiceContext, match: RegExpExecArray | null): Reply | Promise<Reply>;
 }
 
-const text = (status: number, body: string): Reply => ({ status, body, contentType: 'text/plain; charset=utf-8' });
-const json = (status: number, value: unknown): Reply => ({
-  status,
-  body: JSON.stringify(value),
-  contentType: 'application/json; charset=utf-8',
-});
+const text = (status: number, body: string): Reply => ({ status, body, contentType: TEXT_TYPE });
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value), contentType: JSON_TYPE });
 
 function isForm(contentType: string): boolean {
   return /^application\/x-www-form-urlencoded\b/i.test(contentType);
@@ -75,7 +72,7 @@ async function translation(_req: ServiceRequest, ctx: ServiceContext, match: Reg
   if (!LANGUAGES.has(lang)) return text(404, 'Not found');
   try {
     const body = await readFile(path.join(ctx.translationsDir, `${lang}.json`), 'utf8');
-    return { status: 200, body, contentType: 'application/json; charset=utf-8' };
+    return { status: 200, body, contentType: JSON_TYPE };
   } catch {
     return text(404, 'Not found');
   }

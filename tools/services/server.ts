@@ -1,9 +1,9 @@
 // Stand-ins for the web services the app calls, on one local port.
 
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { BodyTooLarge, baseUrl, corsHeaders, readBody, requestTarget, send } from '../modem-sim/http';
+import { answerPreflight, corsHeaders, readBody, requestTarget, send, sendText } from '../lib/http';
+import { listen, type Listening } from '../lib/listen';
 import { CONTROL_PREFIX, routeService, type Received } from './routes';
 
 export interface ServicesOptions {
@@ -15,11 +15,7 @@ export interface ServicesOptions {
   translationsDir?: string;
 }
 
-export interface ServicesHandle {
-  /** Base address, ending with "/". */
-  url: string;
-  port: number;
-  close(): Promise<void>;
+export interface ServicesHandle extends Listening {
   /** Every form the mailers received, oldest first (live: the same array the server fills). */
   received: Received[];
 }
@@ -36,52 +32,23 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   const server = createServer((req, res) => {
     void (async () => {
       const target = requestTarget(req.url);
-      if (!target) {
-        send(res, 400, 'Malformed path', 'text/plain; charset=utf-8');
-        return;
-      }
+      if (!target) return sendText(res, 400, 'Malformed path');
       // The app calls the services from its own origin; what they received is
       // for tests to read, not for any web page on the machine.
       const cors = target.path.startsWith(CONTROL_PREFIX) ? {} : corsHeaders(req);
       const method = req.method ?? 'GET';
-      if (method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
-      let body: Buffer;
-      try {
-        body = await readBody(req, BODY_LIMIT);
-      } catch (e) {
-        if (e instanceof BodyTooLarge) send(res, 413, e.message, 'text/plain; charset=utf-8', cors);
-        return;
-      }
+      if (method === 'OPTIONS') return answerPreflight(res, cors);
+      const body = await readBody(req, BODY_LIMIT, (message) => sendText(res, 413, message, cors));
+      if (!body) return;
       const reply = await routeService(
         { method, path: target.path, contentType: req.headers['content-type'] ?? '', body: body.toString('utf8') },
         ctx,
       );
       // For HEAD, Node sends the headers (Content-Length included) and leaves the body out.
       send(res, reply.status, reply.body, reply.contentType, cors);
-    })().catch((e: unknown) => send(res, 500, String(e), 'text/plain; charset=utf-8'));
+    })().catch((e: unknown) => sendText(res, 500, String(e)));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8102, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-
-  let closing: Promise<void> | undefined;
-  const close = () => {
-    closing ??= new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-    return closing;
-  };
-
-  return { url: baseUrl(host, port), port, close, received: ctx.received };
+  const listening = await listen(server, options.port ?? 8102, host);
+  return { ...listening, received: ctx.received };
 }
