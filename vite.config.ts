@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { precompressPlugin } from './tools/dev/precompress-plugin.js';
 
 const ASSETS = join(import.meta.dirname, 'assets');
 
@@ -94,8 +95,10 @@ function namedSettings(mode: string): Record<string, string> {
   );
 }
 
-// Ionic's packages do not declare their components free of side effects; only
-// the components the app uses should end up in the bundle.
+// Ionic's packages do not declare their modules free of side effects; only the
+// components the app uses, and the shared code they use, should end up in the
+// bundle. Their modules run nothing when imported (components register when
+// their defineCustomElement is called), so an export nobody uses can go.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig(({ mode }) => ({
@@ -103,7 +106,7 @@ export default defineConfig(({ mode }) => ({
   // No variable name holds "=", so no variable enters the bundle by its prefix
   // (Vite refuses an empty one); the named settings come in through define.
   envPrefix: 'ZELVRA=',
-  plugins: [react(), appAssets(), policyForBuildOnly()],
+  plugins: [react(), appAssets(), policyForBuildOnly(), precompressPlugin()],
   define: { ...namedSettings(mode), __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)) },
   build: {
     outDir: 'dist',

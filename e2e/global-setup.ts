@@ -5,6 +5,7 @@ import type { TestProject } from 'vitest/node';
 import { buildApp, standInEnv } from '../tools/dev/build-app';
 import { serveStatic } from '../tools/dev/static-server';
 import { startModemSim } from '../tools/modem-sim/server';
+import { standInSalt } from '../tools/services/report-salt';
 import { startServices } from '../tools/services/server';
 import { findChromium } from './chromium';
 
@@ -14,6 +15,9 @@ declare module 'vitest' {
     simUrl: string;
     servicesUrl: string;
     chromiumPath: string;
+    /** Where the report stand-in keeps the reports it accepted. */
+    reportsDir: string;
+    reportSalt: string;
   }
 }
 
@@ -21,16 +25,21 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
   const sim = await startModemSim({ port: 0 });
-  const services = await startServices({ port: 0 });
+  const reportSalt = standInSalt();
+  const reportsDir = mkdtempSync(join(tmpdir(), 'zelvra-e2e-reports-'));
+  const services = await startServices({ port: 0, reportSalt, reportsDir, simUrl: sim.url });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvra-e2e-'));
-  await buildApp(outDir, standInEnv(sim.url, services.url, true));
+  await buildApp(outDir, standInEnv(sim.url, services.url, true, reportSalt));
   const app = await serveStatic(outDir, 0);
   project.provide('appUrl', app.url);
   project.provide('simUrl', sim.url);
   project.provide('servicesUrl', services.url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('reportsDir', reportsDir);
+  project.provide('reportSalt', reportSalt);
   return async () => {
     await Promise.all([app.close(), sim.close(), services.close()]);
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(reportsDir, { recursive: true, force: true });
   };
 }

@@ -156,3 +156,24 @@ export async function waitForSimRequest(match: (r: SimRequest) => boolean, timeo
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** A request to the service stand-ins' test paths (`/_services/…`); its JSON answer. */
+export async function servicesControl(method: 'GET' | 'DELETE', name: string): Promise<unknown> {
+  const res = await fetch(`${inject('servicesUrl')}_services/${name}`, { method });
+  if (!res.ok) throw new Error(`${method} /_services/${name}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Sets the report recipients in Settings (from the screen on top), acknowledges the saving, and goes back. */
+export async function setInstallerEmail(page: Page, addresses: string): Promise<void> {
+  await openMenuEntry(page, 'SETTINGS');
+  const settings = await waitForScreen(page, 'SettingsPage');
+  const email = settings.locator('.email-input input');
+  await email.fill(addresses);
+  await email.blur();
+  const { header } = await alertTexts(page);
+  if (header !== 'Success') throw new Error(`saving the recipients gave the alert "${header}"`);
+  await pressAlertButton(page, 'OK');
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+  await settings.locator('.back-button').click();
+}

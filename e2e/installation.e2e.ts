@@ -1,15 +1,21 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   alertMessage,
+  alertTexts,
   noOverlay,
   openApp,
   pressAlertButton,
   pressInstall,
   saveSatellite,
+  servicesControl,
+  setInstallerEmail,
   simControl,
+  simRequests,
   startBrowser,
   useScenario,
   waitForLoading,
@@ -21,6 +27,11 @@ import {
 // The run's pictures stay out of the repository; the Pointing one also goes to the README.
 const shotsDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 const readmeShot = fileURLToPath(new URL('../docs/screenshots/pointing.png', import.meta.url));
+const readmeActivationShot = fileURLToPath(new URL('../docs/screenshots/activation.png', import.meta.url));
+const readmeReportShot = fileURLToPath(new URL('../docs/screenshots/report-page.png', import.meta.url));
+const INSTALLER = 'installer@example.com';
+// What a browser build reports as the modem's MAC address (ZELVRA_WEB_MODEM_MAC's default).
+const WEB_MAC = '02:00:00:00:00:00';
 const appSbcFile = readFileSync(new URL('../assets/sbc.cfg', import.meta.url), 'utf8');
 
 async function shot(page: Page, name: string, ...copies: string[]): Promise<void> {
@@ -44,7 +55,38 @@ async function setSqf(step: Locator, sqf: number): Promise<void> {
 interface SimState {
   installData: Record<string, number> | null;
   sbcFile: string;
-  reboot: { count: number };
+  reboot: { count: number; downRemainingMs: number };
+}
+
+/** A small JPEG drawn by the browser, standing in for a picture in the phone's library. */
+async function libraryPicture(page: Page, n: number): Promise<Buffer> {
+  const base64 = await page.evaluate((n) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = n === 1 ? '#2d6a4f' : '#1d3557';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#ffffff';
+    g.font = 'bold 30px sans-serif';
+    g.fillText(`Antenna ${n}`, 90, 130);
+    return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+  }, n);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Picks one picture from the "library": the web camera opens a file input. */
+async function pickFromGallery(page: Page, name: string, bytes: Buffer): Promise<void> {
+  expect((await alertMessage(page)).header).toBe('Import or take a picture');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), pressAlertButton(page, 'Gallery')]);
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: bytes });
+  await page.locator('ion-alert .alert-title', { hasText: 'The picture was successfully saved' }).waitFor();
+}
+
+/** The stand-in's digest of a report body, worked out here apart from the app and the stand-in. */
+function digest(body: string): string {
+  const encoded = Buffer.from(encodeURIComponent(body), 'ascii').toString('base64');
+  return createHash('md5').update(encoded + inject('reportSalt'), 'ascii').digest('hex');
 }
 
 /** The installation report as the app stored it. */
@@ -74,12 +116,15 @@ describe('a whole installation against the simulator in Chromium', () => {
     // turns to its "registration" page only when the test says so.
     await useScenario('old-sbc-file');
     await simControl('POST', 'state', { pointing: { auto: false, sqf: 64 }, ranging: { registrationAfterMs: -1 } });
+    await servicesControl('DELETE', 'activation');
     browser = await startBrowser();
     page = await openApp(browser, { geolocation: { latitude: 5.35, longitude: -4 }, viewport: { width: 390, height: 720 } });
     await saveSatellite(page, 'ZLV3-20West');
+    await setInstallerEmail(page, INSTALLER);
   });
   afterAll(async () => {
     await useScenario('smooth-install');
+    await servicesControl('DELETE', 'activation');
     await browser?.close();
   });
 
@@ -155,5 +200,82 @@ describe('a whole installation against the simulator in Chromium', () => {
     const activation = await waitForStep(page, 'tab4');
     expect(await activation.locator('.page-title').textContent()).toBe('Antenna successfully pointed');
     await shot(page, '6-activation');
+  }, 60000);
+
+  it('activates the terminal, which restarts the modem, sends the report with two library pictures, and opens button 3', async () => {
+    const activation = await waitForStep(page, 'tab4');
+    const reportButton = activation.locator('.report-button');
+    // Before activation the probe host gives no answer: the check on entry times out and button 2 stays closed.
+    await noOverlay(page, 10000);
+    await activation.locator('ion-note', { hasText: '6.4.2.17' }).waitFor();
+    expect(await reportButton.getAttribute('disabled')).not.toBeNull();
+
+    // Button 1: the self-activation page in a window of its own; "Activate" restarts the modem.
+    const [selfact] = await Promise.all([page.context().waitForEvent('page'), activation.locator('.activate-button').click()]);
+    await selfact.locator('button', { hasText: 'Activate' }).click();
+    await selfact.locator('.activated', { hasText: 'the terminal is activated' }).waitFor();
+    const activated = (await simControl('GET', 'state')) as SimState;
+    expect([activated.reboot.count, activated.reboot.downRemainingMs > 0]).toEqual([2, true]);
+    await simControl('DELETE', 'requests');
+    await selfact.close();
+
+    // Closing it starts the reboot wait; once a ping finds the modem down, its downtime is skipped.
+    await waitForLoading(page, 'Please wait while modem is rebooting', 3000);
+    await waitForSimRequest((r) => r.path === '/' && r.outcome === 'down');
+    await simControl('POST', 'advance', { ms: 15000 });
+    // The modem is back: the check goes on until the probe host answers, which it now does.
+    await waitForLoading(page, 'Checking activation status', 8000);
+    await activation.locator('.report-button:not([disabled])').waitFor({ timeout: 10000 });
+    await noOverlay(page);
+    expect((await simRequests()).filter((r) => r.path === '/' && r.outcome === 'answered').length).toBeGreaterThan(0);
+
+    // Button 2: two pictures from the library, then the report.
+    const pictures = [await libraryPicture(page, 1), await libraryPicture(page, 2)];
+    await reportButton.click();
+    await pickFromGallery(page, 'site-1.jpg', pictures[0]);
+    await pressAlertButton(page, 'Yes, add more');
+    await pickFromGallery(page, 'site-2.jpg', pictures[1]);
+    await pressAlertButton(page, 'No, send report now');
+    expect(await alertTexts(page)).toEqual({ header: 'Success', subHeader: 'The report was successfully sent' });
+    await pressAlertButton(page, 'Ok');
+
+    // What the report stand-in kept.
+    const reportsDir = inject('reportsDir');
+    const [folder, ...others] = readdirSync(reportsDir);
+    expect(others).toEqual([]);
+    const kept = (name: string) => readFileSync(join(reportsDir, folder, name));
+    const message = kept('message.txt').toString('utf8').split('\n');
+    expect(message).toHaveLength(14);
+    expect(message.slice(0, 6)).toEqual(['### begin ###', 'Latitude=5.35', 'Longitude=-4', 'Antenna_Size=74', 'Current_SQF=121', 'Max_SQF=138']);
+    expect(message[6]).toMatch(/^Date=(Mon|Tue|Wed|Thu|Fri|Sat|Sun) [A-Z][a-z]{2} \d\d \d{4} \d\d:\d\d:\d\d GMT[+-]\d{4} \(.+\)$/);
+    expect(message[7]).toBe(`Modem_MAC=${WEB_MAC}`);
+    expect(message[8]).toMatch(/^Current_RX=\d+$/);
+    expect(message[9]).toMatch(/^Current_TX=\d+$/);
+    expect(message.slice(10, 13)).toEqual(['Software_Version=6.4.2.17', 'Installer_ID=', '### end ###']);
+    expect(message[13]).toBe(`Hash_MD5=${digest(message.slice(0, 13).join('\n'))}`);
+    const names = [`${WEB_MAC}-antenna-1.jpg`, `${WEB_MAC}-antenna-2.jpg`];
+    expect(JSON.parse(kept('report.json').toString('utf8'))).toMatchObject({
+      to: INSTALLER,
+      subject: `Zelvra report - ${WEB_MAC}`,
+      pictures: names,
+    });
+    expect(names.map(kept)).toEqual(pictures);
+
+    // Button 3 opens once the report is confirmed: the customer check page says the terminal is connected.
+    const connect = activation.locator('.connect-button:not([disabled])');
+    await connect.waitFor();
+    await shot(page, '7-activation-done', readmeActivationShot);
+    const [check] = await Promise.all([page.context().waitForEvent('page'), connect.click()]);
+    await check.locator('.connected').waitFor();
+    await check.close();
+
+    // The stand-in's page of the reports received, for the README.
+    const reports = await page.context().newPage();
+    await reports.setViewportSize({ width: 480, height: 900 });
+    await reports.goto(`${inject('servicesUrl')}reports/`);
+    await reports.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+    expect(await reports.locator('h2').first().textContent()).toBe(`Zelvra report - ${WEB_MAC}`);
+    await reports.screenshot({ path: readmeReportShot, animations: 'disabled' });
+    await reports.close();
   }, 60000);
 });

@@ -61,8 +61,8 @@ describe('pointing in Chromium, at 45 N 0 E with ZLV3-20West', () => {
 
     // Top edge at 200° magnetic, tilted 30° up: 200.13° in the frame of the mid azimuth.
     await orient(page, 160, 30);
-    expect(await text(page, '.actual-azimuth')).toBe('200.1°');
-    expect(await text(page, '.actual-elevation')).toBe('30.0°');
+    expect(await text(page, '.actual-azimuth')).toBe('200.13°');
+    expect(await text(page, '.actual-elevation')).toBe('30.00°');
     expect(await text(page, '.azimuth-advice')).toBe('Turn right 7.0°');
     expect(await text(page, '.elevation-advice')).toBe('Tilt up 4.5°');
 

@@ -19,8 +19,35 @@ export type PointerArguments = [
   showPosition: boolean,
 ];
 
+/**
+ * The texts of a pointer drawn by the app itself, in the app's language. The
+ * native side reads only `args`; the web pointer uses these where given.
+ */
+export interface PointerTexts {
+  title: string;
+  back: string;
+  actualAzimuth: string;
+  calculatedAzimuth: string;
+  actualElevation: string;
+  calculatedElevation: string;
+  allowSensors: string;
+  hint: string;
+  noSensors: string;
+  needsPermission: string;
+  refused: string;
+  noReading: string;
+  noTilt: string;
+  noCompass: string;
+  onTarget: string;
+  turnRight: string;
+  turnLeft: string;
+  tiltUp: string;
+  tiltDown: string;
+}
+
 export interface PresentPointerOptions {
   args: PointerArguments;
+  texts?: PointerTexts;
 }
 
 /** The native pointer screen service. */

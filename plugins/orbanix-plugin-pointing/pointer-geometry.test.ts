@@ -89,4 +89,13 @@ describe('turnAdvice', () => {
   ] as const)('%s (%s) reads "%s"', (turn, kind, text) => {
     expect(turnAdvice(turn, kind)).toBe(text);
   });
+
+  it('reads in the words it is given', () => {
+    const words = { onTarget: 'Dans l’axe', turnRight: 'Tournez à droite', turnLeft: 'Tournez à gauche', tiltUp: 'Relevez', tiltDown: 'Abaissez' };
+    expect([turnAdvice(-12, 'azimuth', words), turnAdvice(3, 'elevation', words), turnAdvice(0.2, 'elevation', words)]).toEqual([
+      'Tournez à gauche 12.0°',
+      'Relevez 3.0°',
+      'Dans l’axe',
+    ]);
+  });
 });

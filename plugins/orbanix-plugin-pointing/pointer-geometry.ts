@@ -86,11 +86,30 @@ export function pointerReadout(
 /** Within this many degrees the phone is on target: about what a phone compass can tell. */
 export const ON_TARGET_DEGREES = 1;
 
+/** The words of the advice line. */
+export interface AdviceTexts {
+  onTarget: string;
+  turnRight: string;
+  turnLeft: string;
+  tiltUp: string;
+  tiltDown: string;
+}
+
+export const ENGLISH_ADVICE: AdviceTexts = {
+  onTarget: 'On target',
+  turnRight: 'Turn right',
+  turnLeft: 'Turn left',
+  tiltUp: 'Tilt up',
+  tiltDown: 'Tilt down',
+};
+
+export const isOnTarget = (turn: number | null): boolean => turn !== null && Math.abs(turn) < ON_TARGET_DEGREES;
+
 /** The advice line under a dial, e.g. "Turn right 6.2°". */
-export function turnAdvice(turn: number | null, kind: 'azimuth' | 'elevation'): string {
+export function turnAdvice(turn: number | null, kind: 'azimuth' | 'elevation', words: AdviceTexts = ENGLISH_ADVICE): string {
   if (turn === null) return '';
-  if (Math.abs(turn) < ON_TARGET_DEGREES) return 'On target';
+  if (isOnTarget(turn)) return words.onTarget;
   const amount = `${Math.abs(turn).toFixed(1)}°`;
-  if (kind === 'azimuth') return `${turn > 0 ? 'Turn right' : 'Turn left'} ${amount}`;
-  return `${turn > 0 ? 'Tilt up' : 'Tilt down'} ${amount}`;
+  if (kind === 'azimuth') return `${turn > 0 ? words.turnRight : words.turnLeft} ${amount}`;
+  return `${turn > 0 ? words.tiltUp : words.tiltDown} ${amount}`;
 }

@@ -1,25 +1,53 @@
-import type { PointerArguments } from './definitions';
-import { phoneAxis, pointerReadout, turnAdvice, type OrientationReading } from './pointer-geometry';
+import type { PointerArguments, PointerTexts } from './definitions';
+import { ENGLISH_ADVICE, isOnTarget, phoneAxis, pointerReadout, turnAdvice, type OrientationReading } from './pointer-geometry';
 import { watchOrientation, type SensorState } from './pointer-sensors';
 
 /** How long the pointer waits for a first compass or tilt reading before it says there is none. */
 const SENSOR_WAIT_MS = 3000;
 
 const SVG = 'http://www.w3.org/2000/svg';
+const TITLE_ID = 'zelvra-pointer-title';
 
+// The app's own font (Ionic's), so the pointer reads as part of the app.
 const STYLE = `
 .zelvra-pointer{position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;gap:12px;padding:16px;
-  overflow:auto;background:#fff;color:#1b1b1b;font:16px/1.35 system-ui,-apple-system,Roboto,sans-serif}
-.zelvra-pointer .pointer-back{align-self:flex-start;font:inherit;padding:8px 16px;border:0;border-radius:6px;background:#0b5cad;color:#fff}
+  overflow:auto;background:#fff;color:#1b1b1b;font-size:16px;line-height:1.35;
+  font-family:var(--ion-font-family,var(--ion-default-font,system-ui,-apple-system,Roboto,sans-serif))}
+.zelvra-pointer .pointer-head{display:flex;align-items:center;gap:16px}
+.zelvra-pointer .pointer-title{font-size:18px;margin:0}
+.zelvra-pointer .pointer-back{font:inherit;padding:8px 16px;border:0;border-radius:6px;background:#0b5cad;color:#fff}
 .zelvra-pointer section{display:flex;flex-direction:column;align-items:center;gap:4px}
 .zelvra-pointer .row{display:flex;justify-content:space-between;width:100%;max-width:360px}
-.zelvra-pointer .value{font-weight:600}
+.zelvra-pointer .value{font-weight:600;font-variant-numeric:tabular-nums}
 .zelvra-pointer svg{width:170px;height:170px}
+.zelvra-pointer svg text{font-family:inherit;font-size:15px;font-weight:600}
 .zelvra-pointer .advice{font-weight:600;color:#0b5cad;min-height:1.35em}
 .zelvra-pointer .on-target .advice{color:#1a7f37}
 .zelvra-pointer .pointer-notice{color:#9a3412;text-align:center;margin:0}
 .zelvra-pointer .pointer-allow{align-self:center;font:inherit;padding:8px 16px}
 .zelvra-pointer .pointer-hint{color:#555;text-align:center;font-size:14px;margin:0}`;
+
+/** The English texts, with the labels the pointer was opened with. */
+function englishTexts(args: PointerArguments): PointerTexts {
+  const [, , , actualAzimuth, calculatedAzimuth, actualElevation, calculatedElevation, back] = args;
+  return {
+    title: 'Satellite pointer',
+    back,
+    actualAzimuth,
+    calculatedAzimuth,
+    actualElevation,
+    calculatedElevation,
+    allowSensors: 'Allow compass and tilt',
+    hint: 'Hold the phone flat along the dish arm, top edge towards the satellite.',
+    noSensors: 'This device gives no compass or tilt readings: aim with the calculated figures.',
+    needsPermission: 'The compass and tilt readings need your permission.',
+    refused: 'Access to the compass and tilt was refused: aim with the calculated figures.',
+    noReading: 'No compass or tilt reading from this device: aim with the calculated figures.',
+    noTilt: 'No tilt reading from this device.',
+    noCompass: 'No compass reading from this device.',
+    ...ENGLISH_ADVICE,
+  };
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
@@ -28,50 +56,80 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, classN
   return node;
 }
 
-function svg(doc: Document, tag: string, attrs: Record<string, string | number>): SVGElement {
+function svg(doc: Document, tag: string, attrs: Record<string, string | number>, text = ''): SVGElement {
   const node = doc.createElementNS(SVG, tag);
   for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
+  node.textContent = text;
   return node;
 }
 
-const degrees = (value: number | null, decimals: number) => (value === null ? '-' : `${value.toFixed(decimals)}°`);
+/** Calculated and actual figures alike: two decimals, as the app's screens write them. */
+const degrees = (value: number | null) => (value === null ? '-' : `${value.toFixed(2)}°`);
 
-/** A dial: the phone as a fixed solid line, the target as a dashed line turned from it. */
+/** A tick on the dial's rim at `angle` degrees of the screen (0 to the right, clockwise). */
+function tick(doc: Document, angle: number, major: boolean): SVGElement {
+  return svg(doc, 'line', {
+    x1: major ? 76 : 84,
+    y1: 0,
+    x2: 92,
+    y2: 0,
+    stroke: major ? '#1b1b1b' : '#8a94a6',
+    'stroke-width': major ? 3 : 2,
+    transform: `rotate(${angle})`,
+    class: 'tick',
+  });
+}
+
+/**
+ * A dial, its scale drawn from the start. The azimuth dial is a compass seen
+ * from above, north up, ticks every 30°; the elevation dial is seen from the
+ * side, horizon to the right, ticks every 15° from straight down to straight up.
+ * The target is a dashed line, the phone a solid one once a reading is in.
+ */
 function dial(doc: Document, kind: 'azimuth' | 'elevation') {
-  // The azimuth dial is seen from above, phone top up; the elevation dial from the side, horizon to the right.
-  const base = kind === 'azimuth' ? -90 : 0;
+  const screenAngle = (a: number) => (kind === 'azimuth' ? a - 90 : -a);
   const box = svg(doc, 'svg', { viewBox: '-100 -100 200 200', class: `dial ${kind}-dial`, 'aria-hidden': 'true' });
   box.append(svg(doc, 'circle', { r: 92, fill: 'none', stroke: '#ccd', 'stroke-width': 2 }));
-  const phone = svg(doc, 'line', { x1: 0, y1: 0, x2: 85, y2: 0, stroke: '#1b1b1b', 'stroke-width': 6, 'stroke-linecap': 'round' });
-  const target = svg(doc, 'line', { x1: 0, y1: 0, x2: 92, y2: 0, stroke: '#0b5cad', 'stroke-width': 4, 'stroke-dasharray': '10 6' });
-  box.append(phone, target);
+  if (kind === 'azimuth') {
+    for (let a = 0; a < 360; a += 30) box.append(tick(doc, screenAngle(a), a % 90 === 0));
+    box.append(svg(doc, 'text', { x: 0, y: -58, 'text-anchor': 'middle', 'dominant-baseline': 'middle', fill: '#b42318', class: 'north-mark' }, 'N'));
+  } else {
+    for (let a = -90; a <= 90; a += 15) box.append(tick(doc, screenAngle(a), a % 90 === 0));
+    box.append(svg(doc, 'line', { x1: -92, y1: 0, x2: 92, y2: 0, stroke: '#ccd', 'stroke-width': 1.5, 'stroke-dasharray': '4 4', class: 'horizon' }));
+    box.append(svg(doc, 'text', { x: 62, y: -12, 'text-anchor': 'middle', fill: '#555' }, '0°'));
+    box.append(svg(doc, 'text', { x: 0, y: -62, 'text-anchor': 'middle', 'dominant-baseline': 'middle', fill: '#555' }, '90°'));
+  }
+  const target = svg(doc, 'line', { x1: 0, y1: 0, x2: 92, y2: 0, stroke: '#0b5cad', 'stroke-width': 4, 'stroke-dasharray': '10 6', class: 'target' });
+  const phone = svg(doc, 'line', { x1: 0, y1: 0, x2: 85, y2: 0, stroke: '#1b1b1b', 'stroke-width': 6, 'stroke-linecap': 'round', class: 'phone' });
+  box.append(target, phone);
+  const place = (line: SVGElement, angle: number | null) => {
+    line.setAttribute('visibility', angle === null ? 'hidden' : 'visible');
+    if (angle !== null) line.setAttribute('transform', `rotate(${screenAngle(angle)})`);
+  };
   return {
     box,
-    /** `phoneAngle` and `targetAngle` in degrees: clockwise for the azimuth, up for the elevation. */
+    /** Degrees: from north clockwise for the azimuth, above the horizon for the elevation. */
     set(phoneAngle: number | null, targetAngle: number | null) {
-      const screenAngle = (a: number) => (kind === 'azimuth' ? base + a : base - a);
-      phone.setAttribute('visibility', phoneAngle === null ? 'hidden' : 'visible');
-      target.setAttribute('visibility', targetAngle === null ? 'hidden' : 'visible');
-      if (phoneAngle !== null) phone.setAttribute('transform', `rotate(${screenAngle(phoneAngle)})`);
-      if (targetAngle !== null) target.setAttribute('transform', `rotate(${screenAngle(targetAngle)})`);
+      place(phone, phoneAngle);
+      place(target, targetAngle);
     },
   };
 }
 
-function notice(state: SensorState | 'starting', heading: boolean, tilt: boolean, waited: boolean): string {
+function notice(texts: PointerTexts, state: SensorState | 'starting', heading: boolean, tilt: boolean, waited: boolean): string {
   switch (state) {
     case 'unsupported':
-      return 'This device gives no compass or tilt readings: aim with the calculated figures.';
+      return texts.noSensors;
     case 'needs-permission':
-      return 'The compass and tilt readings need your permission.';
+      return texts.needsPermission;
     case 'refused':
-      return 'Access to the compass and tilt was refused: aim with the calculated figures.';
+      return texts.refused;
     case 'starting':
       return '';
     case 'listening':
       if (!waited || (heading && tilt)) return '';
-      if (!heading && !tilt) return 'No compass or tilt reading from this device: aim with the calculated figures.';
-      return heading ? 'No tilt reading from this device.' : 'No compass reading from this device.';
+      if (!heading && !tilt) return texts.noReading;
+      return heading ? texts.noTilt : texts.noCompass;
   }
 }
 
@@ -80,8 +138,9 @@ export interface ShownPointer {
 }
 
 /** Draws the pointer over the whole page and follows the phone's sensors until "Back". */
-export function showPointer(doc: Document, args: PointerArguments, onClose: () => void): ShownPointer {
-  const [azimuth, elevation, , actualAzLabel, calcAzLabel, actualElLabel, calcElLabel, backLabel, declinationText] = args;
+export function showPointer(doc: Document, args: PointerArguments, onClose: () => void, given?: PointerTexts): ShownPointer {
+  const [azimuth, elevation, , , , , , , declinationText] = args;
+  const texts = given ?? englishTexts(args);
   const win = doc.defaultView ?? window;
   const declination = Number.isFinite(Number(declinationText)) ? Number(declinationText) : 0;
 
@@ -93,8 +152,14 @@ export function showPointer(doc: Document, args: PointerArguments, onClose: () =
   }
   const root = el(doc, 'div', 'zelvra-pointer');
   root.setAttribute('role', 'dialog');
-  const back = el(doc, 'button', 'pointer-back', backLabel);
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-labelledby', TITLE_ID);
+  const head = el(doc, 'div', 'pointer-head');
+  const back = el(doc, 'button', 'pointer-back', texts.back);
   back.type = 'button';
+  const title = el(doc, 'h2', 'pointer-title', texts.title);
+  title.id = TITLE_ID;
+  head.append(back, title);
 
   const row = (label: string, className: string, value: string) => {
     const r = el(doc, 'div', 'row');
@@ -102,10 +167,10 @@ export function showPointer(doc: Document, args: PointerArguments, onClose: () =
     r.append(el(doc, 'span', 'label', label), v);
     return { r, v };
   };
-  const calcAz = row(calcAzLabel, 'calculated-azimuth', degrees(azimuth, 2));
-  const actualAz = row(actualAzLabel, 'actual-azimuth', '-');
-  const calcEl = row(calcElLabel, 'calculated-elevation', degrees(elevation, 2));
-  const actualEl = row(actualElLabel, 'actual-elevation', '-');
+  const calcAz = row(texts.calculatedAzimuth, 'calculated-azimuth', degrees(azimuth));
+  const actualAz = row(texts.actualAzimuth, 'actual-azimuth', '-');
+  const calcEl = row(texts.calculatedElevation, 'calculated-elevation', degrees(elevation));
+  const actualEl = row(texts.actualElevation, 'actual-elevation', '-');
   const azDial = dial(doc, 'azimuth');
   const elDial = dial(doc, 'elevation');
   const azAdvice = el(doc, 'div', 'advice azimuth-advice');
@@ -116,11 +181,11 @@ export function showPointer(doc: Document, args: PointerArguments, onClose: () =
   elSection.append(calcEl.r, actualEl.r, elDial.box, elAdvice);
   const noticeLine = el(doc, 'p', 'pointer-notice');
   noticeLine.setAttribute('role', 'status');
-  const allow = el(doc, 'button', 'pointer-allow', 'Allow compass and tilt');
+  const allow = el(doc, 'button', 'pointer-allow', texts.allowSensors);
   allow.type = 'button';
   allow.hidden = true;
-  const hint = el(doc, 'p', 'pointer-hint', 'Hold the phone flat along the dish arm, top edge towards the satellite.');
-  root.append(back, azSection, elSection, noticeLine, allow, hint);
+  const hint = el(doc, 'p', 'pointer-hint', texts.hint);
+  root.append(head, azSection, elSection, noticeLine, allow, hint);
   doc.body.append(root);
 
   let state: SensorState | 'starting' = 'starting';
@@ -130,15 +195,15 @@ export function showPointer(doc: Document, args: PointerArguments, onClose: () =
 
   const render = () => {
     const r = pointerReadout(azimuth, elevation, declination, { heading, tilt });
-    actualAz.v.textContent = degrees(r.actualAzimuth, 1);
-    actualEl.v.textContent = degrees(r.actualElevation, 1);
-    azDial.set(r.actualAzimuth === null ? null : 0, r.azimuthTurn);
+    actualAz.v.textContent = degrees(r.actualAzimuth);
+    actualEl.v.textContent = degrees(r.actualElevation);
+    azDial.set(r.actualAzimuth, azimuth);
     elDial.set(r.actualElevation, elevation);
-    azAdvice.textContent = turnAdvice(r.azimuthTurn, 'azimuth');
-    elAdvice.textContent = turnAdvice(r.elevationTurn, 'elevation');
-    azSection.classList.toggle('on-target', azAdvice.textContent === 'On target');
-    elSection.classList.toggle('on-target', elAdvice.textContent === 'On target');
-    noticeLine.textContent = notice(state, heading !== null, tilt !== null, waited);
+    azAdvice.textContent = turnAdvice(r.azimuthTurn, 'azimuth', texts);
+    elAdvice.textContent = turnAdvice(r.elevationTurn, 'elevation', texts);
+    azSection.classList.toggle('on-target', isOnTarget(r.azimuthTurn));
+    elSection.classList.toggle('on-target', isOnTarget(r.elevationTurn));
+    noticeLine.textContent = notice(texts, state, heading !== null, tilt !== null, waited);
     allow.hidden = state !== 'needs-permission';
     root.dataset.sensors = state;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PointerArguments } from './definitions';
+import type { PointerArguments, PointerTexts, PresentPointerOptions } from './definitions';
 import { createPointing, trouvDeclinaison } from './pointing';
 
 describe('trouvDeclinaison', () => {
@@ -61,5 +61,18 @@ describe('Pointing.displayPointingScreen', () => {
     const failing = createPointing({ presentPointer: () => Promise.reject(new Error('no pointer')) });
     expect(failing.displayPointingScreen('1.00', '2.00', 0, 0)).toBeUndefined();
     await new Promise((r) => setTimeout(r, 0)); // an unhandled rejection would fail the run
+  });
+});
+
+describe('Pointing.displayPointingScreen texts', () => {
+  it('hands the texts of a pointer of our own beside the unchanged arguments, and none when not given', () => {
+    const opened: PresentPointerOptions[] = [];
+    const pointing = createPointing({ presentPointer: async (options) => void opened.push(options) });
+    const texts = { title: 'Pointeur' } as PointerTexts;
+    pointing.displayPointingScreen('207.11', '34.48', 45, 0, texts);
+    pointing.displayPointingScreen('207.11', '34.48', 45, 0);
+    expect(opened[0].texts).toBe(texts);
+    expect(opened[0].args[6]).toBe('Calculated Elevation');
+    expect(opened[1]).toEqual({ args: opened[0].args });
   });
 });

@@ -1,4 +1,4 @@
-import type { PointerArguments, PointingPlugin } from './definitions';
+import type { PointerArguments, PointerTexts, PointingPlugin } from './definitions';
 import { declinaison, type DeclinationRow } from './declinaison';
 
 const midpoint = (a: number, b: number) => (a + b) / 2;
@@ -37,14 +37,17 @@ function figure(text: string | undefined): number | null {
 /** The declination lookup and the pointer screen, as the app uses them. */
 export interface Pointing {
   trouvDeclinaison(lat: number, lon: number): string | 0;
-  /** Opens the pointer screen aimed at the given azimuth and elevation; returns at once. */
-  displayPointingScreen(azimuth: string | undefined, elevation: string | undefined, lat: number, lon: number): void;
+  /**
+   * Opens the pointer screen aimed at the given azimuth and elevation; returns at once.
+   * `texts` are for a pointer the app draws itself; the native one keeps its fixed labels.
+   */
+  displayPointingScreen(azimuth: string | undefined, elevation: string | undefined, lat: number, lon: number, texts?: PointerTexts): void;
 }
 
 export function createPointing(screen: PointingPlugin): Pointing {
   return {
     trouvDeclinaison,
-    displayPointingScreen(azimuth, elevation, lat, lon) {
+    displayPointingScreen(azimuth, elevation, lat, lon, texts) {
       const args: PointerArguments = [
         figure(azimuth),
         figure(elevation),
@@ -60,7 +63,7 @@ export function createPointing(screen: PointingPlugin): Pointing {
         false,
       ];
       // Nothing comes back from the pointer screen, not even a failure to open it.
-      screen.presentPointer({ args }).catch(() => undefined);
+      screen.presentPointer(texts ? { args, texts } : { args }).catch(() => undefined);
     },
   };
 }

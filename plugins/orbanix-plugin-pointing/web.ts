@@ -6,12 +6,17 @@ import { showPointer, type ShownPointer } from './pointer-overlay';
 export class PointingWeb extends WebPlugin implements PointingPlugin {
   private shown: ShownPointer | undefined;
 
-  async presentPointer({ args }: PresentPointerOptions): Promise<void> {
+  async presentPointer({ args, texts }: PresentPointerOptions): Promise<void> {
     // One pointer at a time: a new opening replaces the one on screen.
     this.shown?.close();
-    const shown = showPointer(document, args, () => {
-      if (this.shown === shown) this.shown = undefined;
-    });
+    const shown = showPointer(
+      document,
+      args,
+      () => {
+        if (this.shown === shown) this.shown = undefined;
+      },
+      texts,
+    );
     this.shown = shown;
   }
 }

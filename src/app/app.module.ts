@@ -68,6 +68,7 @@ const SCREENS = {
       log: m.log,
       http: m.platform.http,
       ui: m.platform.ui,
+      t: (key) => m.languages.getLocaleString(key),
       logServiceUrl: m.settings.logServiceUrl,
     }),
   AzimutElevationPage: (m) =>
@@ -198,7 +199,10 @@ export class AppModule {
   get geolocation(): GeolocationManager {
     return this.once(
       'GeolocationManager',
-      () => new GeolocationManager(this.platform.geolocation, this.platform.pointing, this.platform.ui, this.globals),
+      () =>
+        new GeolocationManager(this.platform.geolocation, this.platform.pointing, this.platform.ui, this.globals, (key) =>
+          this.languages.getLocaleString(key),
+        ),
     );
   }
 

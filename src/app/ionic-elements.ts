@@ -14,16 +14,40 @@ import { defineCustomElement as radio } from '@ionic/core/components/ion-radio.j
 import { defineCustomElement as radioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
 
 /**
  * The shell and the first screen draw Ionic's elements directly, so the start
  * bundle carries only these; the other screens use @ionic/react from their own chunks.
+ * Icons come later (`defineLaterElements`): the first screen draws none.
  */
 export function setupIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
   initialize(config);
-  for (const define of [app, button, buttons, content, footer, header, item, label, list, listHeader, menu, radio, radioGroup, title, toolbar, icon]) {
+  for (const define of [app, button, buttons, content, footer, header, item, label, list, listHeader, menu, radio, radioGroup, title, toolbar]) {
     define();
   }
+}
+
+type StencilElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** Resolves once `<ion-app>` is in the page and it has drawn with the elements inside it. */
+export async function appDrawn(): Promise<void> {
+  let app = document.querySelector<Element>('ion-app');
+  while (!app) {
+    await new Promise(requestAnimationFrame);
+    app = document.querySelector('ion-app');
+  }
+  // Ionic's custom-elements build may leave componentOnReady out; a frame after the definition is drawn then.
+  const ready = (app as StencilElement).componentOnReady;
+  if (ready) await ready.call(app);
+  else await customElements.whenDefined('ion-app').then(() => new Promise(requestAnimationFrame));
+}
+
+/**
+ * Defines the elements the first screen does not draw, from a chunk of their
+ * own (the icon element brings a runtime of its own). An icon drawn before
+ * that shows once the chunk is in: its attributes are read as it upgrades.
+ */
+export function defineLaterElements(): Promise<void> {
+  return import('ionicons/components/ion-icon.js').then(({ defineCustomElement }) => defineCustomElement());
 }

@@ -7,15 +7,20 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '../theme.css';
 import { startApp } from './app.module';
-import { setupIonic } from './ionic-elements';
+import { appDrawn, defineLaterElements, setupIonic } from './ionic-elements';
 import { MyAppView } from './my-app.view';
 import { settings } from './settings';
 import { webPlatform } from '../platform/adapters/web-platform';
 
-setupIonic({ swipeBackEnabled: false, animated: !navigator.webdriver });
+// The back key's event is also listened for in a browser, where nothing but a test sends it.
+setupIonic({ swipeBackEnabled: false, animated: !navigator.webdriver, hardwareBackButton: true });
 
-const platform = webPlatform({ modemMac: settings.webModemMac, modemUrl: settings.modemUrl });
+const web = webPlatform({ modemMac: settings.webModemMac, modemUrl: settings.modemUrl });
+// The first screen draws before the start-up work (user record, translations, catalogue) competes with it.
+const platform = { ...web, platformReady: web.platformReady.then(appDrawn) };
 
 void startApp(platform, settings).then((module) => {
   createRoot(document.getElementById('root')!).render(<MyAppView module={module} />);
+  // What the first screen does not draw loads once it is on screen.
+  void appDrawn().then(defineLaterElements);
 });

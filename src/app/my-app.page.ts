@@ -29,7 +29,7 @@ export const LOGS_PAGE: MenuEntry = { id: 'LOGS', page: 'LogViewerPage' };
 
 export interface MyAppState {
   pages: readonly MenuEntry[];
-  /** The navigation bar's back-button label, set once at start; absent until then. */
+  /** The navigation bar's back-button label, set at start and on each language change; absent until then. */
   backButtonLabel?: string;
   /** A screen stands above the root: the navigation bar offers a way back. */
   canGoBack: boolean;
@@ -108,7 +108,10 @@ export class MyApp extends Screen<MyAppState> {
           // The label is read once the language's texts are in, so it is not the bare key.
           const language = user.language ?? 'en';
           if (languages.$currentLanguage !== language) await languages.setAppLanguage(language);
-          this.setState({ backButtonLabel: languages.getLocaleString('BACK') });
+          const setLabel = () => this.setState({ backButtonLabel: languages.getLocaleString('BACK') });
+          setLabel();
+          // i18next announces a new language once its texts are in.
+          languages.i18n.on('languageChanged', setLabel);
         })
         .catch((err: unknown) => globals.log('error initLanguages: ', err));
       this.deps.splash.hide().catch((err: unknown) => globals.log('error hiding splash screen: ', err));

@@ -2,6 +2,8 @@
  * Deployment settings, fixed at build time from ZELVRA_* environment variables.
  * This is the only module that reads them.
  */
+import { DEFAULTS } from './setting-defaults';
+
 export interface Settings {
   debug: boolean;
   modemUrl: string;
@@ -25,18 +27,7 @@ export interface Settings {
 
 export type SettingsEnv = Record<string, string | boolean | undefined>;
 
-export const DEFAULTS = {
-  ZELVRA_MODEM_URL: 'http://192.168.0.1/',
-  ZELVRA_TEST_SERVER_URL: 'http://127.0.0.1:8101/',
-  ZELVRA_TRANSLATIONS_URL: 'http://127.0.0.1:8102/',
-  ZELVRA_REPORT_SERVICE_URL: 'http://127.0.0.1:8102/',
-  ZELVRA_LOG_SERVICE_URL: 'http://127.0.0.1:8102/',
-  ZELVRA_REPORT_SALT: 'zlv-salt-012',
-  ZELVRA_PROBE_HOST: '4.2.2.2',
-  ZELVRA_SELFACT_URL: 'http://127.0.0.1:8102/selfact/',
-  ZELVRA_CUSTOMER_CHECK_URL: 'http://127.0.0.1:8102/customer-check/',
-  ZELVRA_WEB_MODEM_MAC: '02:00:00:00:00:00',
-} as const;
+export { DEFAULTS };
 
 const MAC_ADDRESS = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;
 

@@ -20,7 +20,7 @@ export function ComponentHeaderView({ logoOnly = false }: { logoOnly?: boolean }
         {!logoOnly && (
           <ion-buttons slot="end">
             <ion-button aria-label="Menu" className="menu-button" onClick={() => shell.toggleMenu()}>
-              <ion-icon slot="icon-only" icon={menu} />
+              <ion-icon slot="icon-only" icon={menu} aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         )}

@@ -13,6 +13,8 @@ export interface User {
   installerEmails?: string[];
   installerId?: string;
   logs?: LogEntry[];
+  /** The pointing tone; a record from before the switch existed lacks it, which reads as off. */
+  beeper?: boolean;
 }
 
 export function defaultUser(selfactURL: string): User {
@@ -26,5 +28,6 @@ export function defaultUser(selfactURL: string): User {
     sendData: true,
     sendPictures: true,
     installerEmails: [],
+    beeper: false,
   };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../app/globals';
+import type { PresentPointerOptions } from '../../plugins/orbanix-plugin-pointing/definitions';
+import { createPointing } from '../../plugins/orbanix-plugin-pointing/pointing';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
 import { GeolocationManager } from './geolocation-manager';
 
@@ -111,6 +113,24 @@ describe('GeolocationManager watch', () => {
   });
 });
 
+describe('GeolocationManager last failure', () => {
+  it('names why the last request failed, even behind a pop-up already shown, until a fix clears it', async () => {
+    manager.watchPosition();
+    expect(manager.$lastFailure).toBeUndefined();
+    const seen = [];
+    for (const code of [1, 3, 2, 99]) {
+      platform.geolocation.last().fail(code);
+      await vi.advanceTimersByTimeAsync(10000);
+      seen.push(manager.$lastFailure);
+    }
+    expect(seen).toEqual(['refused', 'timeout', 'unavailable', 'unavailable']);
+    expect(platform.ui.alerts).toHaveLength(1);
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    expect(manager.$lastFailure).toBeUndefined();
+  });
+});
+
 describe('GeolocationManager GPS pop-up', () => {
   it.each([
     [1, 'GPS: Permission denied'],
@@ -164,6 +184,25 @@ describe('GeolocationManager pointer screen', () => {
     await flush();
     expect(platform.pointers).toEqual([]);
     expect(platform.ui.titles()).toEqual([`GPS: Permission denied / ${SUBTITLE}`]);
+  });
+
+  it('gives the web pointer its texts in the language of the moment; the native arguments stay', async () => {
+    const opened: PresentPointerOptions[] = [];
+    const pointing = createPointing({ presentPointer: async (options) => void opened.push(options) });
+    let prefix = 'en:';
+    const m = new GeolocationManager(platform.geolocation, pointing, platform.ui, new Globals(true, platform.console), (k) => prefix + k);
+    m.displayPointingScreen();
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    prefix = 'fr:';
+    m.displayPointingScreen();
+    platform.geolocation.last().succeed(45, 0);
+    await flush();
+    expect(opened.map((o) => [o.texts?.calculatedElevation, o.texts?.back, o.texts?.turnLeft])).toEqual([
+      ['en:POINTER_CALCULATED_ELEVATION', 'en:BACK', 'en:POINTER_TURN_LEFT'],
+      ['fr:POINTER_CALCULATED_ELEVATION', 'fr:BACK', 'fr:POINTER_TURN_LEFT'],
+    ]);
+    expect(opened[1].args.slice(3, 8)).toEqual(['Actual azimuth', 'Calculated azimuth', 'Actual elevation', 'Calculated Elevation', 'Back']);
   });
 
   it('clears the watch\'s in-flight mark with its own fix', async () => {

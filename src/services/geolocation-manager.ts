@@ -1,9 +1,11 @@
 import type { Pointing } from '../../plugins/orbanix-plugin-pointing/pointing';
 import type { Globals } from '../app/globals';
 import type { DegreesMinutes } from '../models/degrees-minutes';
+import type { LocationFailure } from '../models/location-failure';
 import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
 import type { Ui } from '../platform/ui';
 import { calcDegreesMinutes } from './pointing/calc-degrees-minutes';
+import { pointerTexts } from './pointer-texts';
 import { Poll } from './poll';
 import { figureText, lookAngles } from './pointing/look-angles';
 
@@ -11,6 +13,12 @@ export const WATCH_PERIOD_MS = 10000;
 export const FIX_TIMEOUT_MS = 5000;
 
 const GPS_SUBTITLE = 'Please check your GPS status and that no third party antiviruses / antimalwares are running';
+
+function failureOf(code: unknown): LocationFailure {
+  if (code === PERMISSION_DENIED) return 'refused';
+  if (code === TIMEOUT) return 'timeout';
+  return 'unavailable';
+}
 
 function gpsTitle(code: unknown): string {
   if (code === PERMISSION_DENIED) return 'GPS: Permission denied';
@@ -31,6 +39,7 @@ export class GeolocationManager {
   private azimuthMAGValue: string | undefined;
   private azimuthMIDValue: string | undefined;
   private elevationValue: string | undefined;
+  private lastFailure: LocationFailure | undefined;
   private geolocPopupIsShowing = false;
   private releaseWatch: (() => void) | undefined;
   private readonly watch = new Poll(WATCH_PERIOD_MS, () => this.requestWatchFix(), { answer: () => undefined });
@@ -40,6 +49,8 @@ export class GeolocationManager {
     private readonly pointing: Pointing,
     private readonly ui: Ui,
     private readonly globals: Globals,
+    /** Texts in the app's language, for a pointer screen the app draws itself. */
+    private readonly t?: (key: string) => string,
   ) {}
 
   /** The chosen satellite's orbital longitude, degrees east positive. */
@@ -68,6 +79,10 @@ export class GeolocationManager {
   }
   get $elevationValue(): string | undefined {
     return this.elevationValue;
+  }
+  /** Why the last request failed; cleared by the next fix. */
+  get $lastFailure(): LocationFailure | undefined {
+    return this.lastFailure;
   }
 
   /** One fix at once, then one every 10 s; a tick while a fix is in flight does nothing. */
@@ -103,6 +118,7 @@ export class GeolocationManager {
   setGeolocValues(fix: GeoPosition): void {
     this.globals.log('Success getting Geoloc values: ', fix);
     this.releaseWatch?.();
+    this.lastFailure = undefined;
     const { latitude, longitude } = fix.coords;
     this.latitudeData = calcDegreesMinutes(latitude);
     this.longitudeData = calcDegreesMinutes(longitude);
@@ -112,10 +128,12 @@ export class GeolocationManager {
   handleGeolocError(error: unknown): void {
     this.globals.log('Error getting Geoloc values: ', error);
     this.releaseWatch?.();
+    const code = (error as { code?: unknown } | null)?.code;
+    this.lastFailure = failureOf(code);
     if (this.geolocPopupIsShowing) return;
     this.geolocPopupIsShowing = true;
     this.ui.alert({
-      header: gpsTitle((error as { code?: unknown } | null)?.code),
+      header: gpsTitle(code),
       subHeader: GPS_SUBTITLE,
       buttons: [{ text: 'OK' }],
       onDismiss: () => {
@@ -158,6 +176,7 @@ export class GeolocationManager {
           this.elevationValue,
           fix.coords.latitude,
           fix.coords.longitude,
+          this.t && pointerTexts(this.t),
         );
       },
       (err: unknown) => this.handleGeolocError(err),

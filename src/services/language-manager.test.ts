@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../app/globals';
 import { recordConsole } from '../platform/fakes/console-recorder';
 import { ScriptedHttp, shippedAssets } from '../platform/fakes/fake-platform';
@@ -21,11 +21,20 @@ function setUp(prepare?: (files: MemoryFiles) => void) {
 }
 
 describe('LanguageManager', () => {
-  it('has English texts from the app package before the data directory is ready', async () => {
-    const { languages } = setUp();
-    await settle();
-    expect(languages.getLocaleString('PAGES.HOME')).toBe('Home');
+  it('answers in English as soon as it is created, with nothing read from a file', () => {
+    const { languages, files } = setUp();
+    const read = vi.spyOn(files, 'readText');
+    expect(languages.i18n.t('SAVE')).toBe('Save');
+    expect(languages.getLocaleString('PAGES.SATELLITE_SELECTION')).toBe('Satellite selection');
     expect(languages.$currentLanguage).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("keeps the app's own English when English is set, whatever the working copy holds", async () => {
+    const { languages } = setUp((f) => f.put(`${f.dataDirectory}i18n/en.json`, '{"SAVE":"Keep"}'));
+    await languages.initLanguages();
+    await languages.setAppLanguage('en');
+    expect(languages.getLocaleString('SAVE')).toBe('Save');
   });
 
   it('copies the whole translation folder on first launch', async () => {
@@ -56,7 +65,32 @@ describe('LanguageManager', () => {
     expect(languages.$currentLanguage).toBe('fr');
     expect(languages.getLocaleString('PAGES.HOME')).toBe('Accueil');
     expect(languages.getLocaleString('NO')).toBe('No');
-    expect(languages.getLocaleString('CONNECTING')).toBe('CONNECTING');
+    expect(languages.getLocaleString('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+
+  it('takes from English only the texts a downloaded file lacks', async () => {
+    // A server copy made before the app had texts of its own beside the base ones.
+    const older = JSON.parse(shippedAssets('i18n/fr.json')['i18n/fr.json']) as Record<string, Record<string, string> | string>;
+    delete older.CONNECTING;
+    delete (older.SETTINGS as Record<string, string>).DEBUG_ONLY;
+    const first = setUp();
+    await first.languages.initLanguages();
+    const base = 'http://translations.test/translations/';
+    first.http.answers.set(`HEAD ${base}fr.json`, { status: 200, statusText: 'OK', body: '' });
+    first.http.answers.set(`GET ${base}fr.json`, { status: 200, statusText: 'OK', body: JSON.stringify(older) });
+    first.languages.updateLanguageFiles();
+    await settle();
+    expect(first.lines).toContain('downloadLanguageFiles - fr.json was downloaded');
+
+    // The next run reads the downloaded copy.
+    const downloaded = await first.files.readText(`${first.data}i18n/fr.json`);
+    const { languages } = setUp((f) => f.put(`${f.dataDirectory}i18n/fr.json`, downloaded));
+    await languages.initLanguages();
+    await languages.setAppLanguage('fr');
+    expect(languages.getLocaleString('CONNECTING')).toBe('Connecting to the modem, please wait...');
+    expect(languages.getLocaleString('SETTINGS.DEBUG_ONLY')).toBe('[Debug Only]');
+    expect(languages.getLocaleString('SETTINGS.LANGUAGE')).toBe('Langue');
+    expect(languages.getLocaleString('LOG_SEND')).toBe('Envoyer le journal');
   });
 
   it('treats a working copy that is not JSON as missing: the English texts show', async () => {

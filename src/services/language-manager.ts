@@ -1,4 +1,5 @@
 import { createInstance, type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
+import english from '../../assets/i18n/en.json';
 import type { Globals } from '../app/globals';
 import type { FileManager } from './file-manager';
 import { assertTranslationFile, isTranslationTable } from './translation-table';
@@ -17,10 +18,11 @@ export const AVAILABLE_LANGUAGES: readonly Language[] = [
 export const FALLBACK_LANGUAGE = 'en';
 
 /**
- * Translation files and the app language. Texts come from i18next; its backend
- * reads the fallback language from the app's own `assets/i18n/`, and, once
- * `setLanguageList` has run, every other language from the data directory's
- * working copies.
+ * Translation files and the app language. Texts come from i18next. The English
+ * texts of the app's own `assets/i18n/en.json` are part of the code, so the
+ * first screen draws with them at once; the backend reads every other language,
+ * once `setLanguageList` has run, from the data directory's working copies (a
+ * fallback other than English from the app's own files).
  */
 export class LanguageManager {
   readonly i18n: I18n;
@@ -58,6 +60,9 @@ export class LanguageManager {
     void this.i18n.init({
       lng: lang,
       fallbackLng: lang,
+      // Given at init, the English texts answer t() from the first render; other languages still go through the backend.
+      resources: { [FALLBACK_LANGUAGE]: { translation: english } },
+      partialBundledLanguages: true,
       ns: ['translation'],
       defaultNS: 'translation',
       load: 'currentOnly',

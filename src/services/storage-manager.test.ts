@@ -32,6 +32,7 @@ describe('StorageManager user record', () => {
       sendData: true,
       sendPictures: true,
       installerEmails: [],
+      beeper: false,
     });
     expect(storage.$currentUser).toBe(user);
     await flush();

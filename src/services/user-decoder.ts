@@ -36,6 +36,7 @@ const USER_FIELDS: Record<keyof User, FieldDecoder> = {
   installerEmails: textList,
   installerId: text,
   logs: logList,
+  beeper: flag,
 };
 
 /** A stored user record, field by field: a field of the wrong type takes its default. */

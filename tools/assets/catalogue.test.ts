@@ -6,6 +6,7 @@ import type { Satellite } from '../../src/models/satellite';
 import { AzimutElevationPage } from '../../src/pages/azimut-elevation/azimut-elevation.page';
 import { fakePlatform } from '../../src/platform/fakes/fake-platform';
 import { GeolocationManager } from '../../src/services/geolocation-manager';
+import { SLIDE_IMAGES } from '../../src/pages/support/slides';
 import { pictures, WORKED_SITE, workedFigures } from './catalogue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,4 +51,17 @@ it("the help pictures of the worked site show the figures of the app's own scree
     expect(html).toContain(`${screen.azimuth}°`);
     expect(html).toContain(`${screen.elevation}°`);
   }
+});
+
+it('each help slide shows its step number once', () => {
+  const badges = (file: string) => [...pictures.find((p) => `assets/img/${p.file}` === file)!.html().matchAll(/class="badge">([^<]+)</g)].map((m) => m[1]);
+  const repeated = SLIDE_IMAGES.map((slide) => slide.images.flatMap((img) => badges(img.src))).filter((nums) => new Set(nums).size < nums.length);
+  expect(repeated).toEqual([]);
+});
+
+it('the satellite selection picture shows the screen as it is: a radio list, no drop-down', () => {
+  const html = pictures.find((p) => p.file === 'help_slides/figure2.jpg')!.html();
+  expect(html).not.toContain('&#9662;');
+  expect(html.match(/border-radius:50%; border:2px/g)).toHaveLength(satelliteList.length);
+  for (const s of satelliteList) expect(html).toContain(s.name);
 });

@@ -83,7 +83,7 @@ const slides: Picture[] = [
   textSlide(
     2,
     'Choose the satellite',
-    `<p>At first start the app asks which satellite to use. Open the list, pick <b>${esc(satellite.name)}</b> (or the satellite your reseller named) and tap ${ui(t('SAVE'))}.</p>
+    `<p>At first start the app asks which satellite to use. Tap <b>${esc(satellite.name)}</b> in the list (or the satellite your reseller named), then tap ${ui(t('SAVE'))}.</p>
      <p>You can change it later from the menu: ${ui(t('PAGES.SATELLITE_SELECTION'))}.</p>`,
   ),
   phoneSlide(3, homeScreen),

@@ -426,16 +426,19 @@ export interface SiteFigures {
   azimuth: string;
 }
 
-/** The selection list open on `chosen`, with `other` below it. */
+/** The satellite selection screen as the app draws it: a radio list with `chosen` picked, `other` below it. */
 export function satelliteSelectionScreen(chosen: string, other: string): string {
+  const radio = (name: string, on: boolean) =>
+    `<div class="row" style="padding:16px 6px; justify-content:flex-start; gap:16px">
+       <span style="flex:none; width:26px; height:26px; border-radius:50%; border:2px solid ${on ? C.blue : '#8a94a6'};
+             display:flex; align-items:center; justify-content:center">${on ? `<i style="width:14px; height:14px; border-radius:50%; background:${C.blue}"></i>` : ''}</span>
+       <span style="${on ? `color:${C.navy}; font-weight:700` : ''}">${esc(name)}</span></div>`;
   return phone(
     `<h1 class="title">${esc(t('PAGES.SATELLITE_SELECTION'))}</h1>
-     <div style="font-size:17px; color:${C.grey}; margin:26px 0 8px">${esc(t('INSTALL_LOCALIZATION.SELECT_SATELLITE'))}</div>
-     <div style="border:2px solid ${C.blue}; border-radius:8px; padding:14px 16px; font-size:21px; display:flex; justify-content:space-between">
-       <b style="color:${C.navy}">${esc(chosen)}</b><span style="color:${C.blue}">&#9662;</span></div>
-     <div class="card" style="margin-top:8px; padding:0; border:1px solid #d9dde3">
-       <div class="row" style="padding:14px 16px; background:${C.blueLight}"><span>&#9673;&nbsp; ${esc(chosen)}</span></div>
-       <div class="row" style="padding:14px 16px; border:none"><span style="color:${C.grey}">&#9675;&nbsp; ${esc(other)}</span></div></div>
+     <div style="font-size:16px; font-weight:700; color:#3b4450; text-transform:uppercase; letter-spacing:0.6px; margin:26px 0 4px">${esc(
+       t('INSTALL_LOCALIZATION.SELECT_SATELLITE'),
+     )}</div>
+     ${radio(chosen, true)}${radio(other, false)}
      <div class="btn" style="margin-top:40px">${esc(t('SAVE'))}</div>`,
     { menu: false, footer: true },
   );
@@ -527,6 +530,12 @@ export function activationContent(reportSent: boolean): string {
 // ---------------------------------------------------------------------------
 // Panels of their own
 
+// A drawing beside a step's text panel carries a symbol, not a number: the
+// number is the text panel's, and one slide shows one step number once.
+const compassGlyph = `<svg width="24" height="24" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9.5" fill="none" stroke="#fff" stroke-width="2.2"/><path d="M12 4.5l3 7.5h-6z" fill="#fff"/><path d="M12 19.5l-3-7.5h6z" fill="#fff" opacity="0.55"/></svg>`;
+const tipGlyph = `<svg width="24" height="24" viewBox="0 0 24 24"><path d="M12 2.5a6.5 6.5 0 0 0-3.8 11.8c.5.4.8 1 .8 1.7V17h6v-1c0-.7.3-1.3.8-1.7A6.5 6.5 0 0 0 12 2.5z" fill="#fff"/><rect x="9" y="18.5" width="6" height="2.5" rx="1" fill="#fff"/></svg>`;
+const iconBadge = (glyph: string) => `<div class="badge" aria-hidden="true">${glyph}</div>`;
+
 /** The compass dial with the line to `az`, degrees from north. */
 export function compassAimingPanel(az: number): string {
   const dial = `<svg width="300" height="300" viewBox="0 0 300 300">
@@ -542,7 +551,7 @@ export function compassAimingPanel(az: number): string {
   return htmlPage(
     900,
     420,
-    `<div class="panel"><div class="head"><div class="badge">6</div><h1>Aim with the compass</h1></div>
+    `<div class="panel"><div class="head">${iconBadge(compassGlyph)}<h1>Aim with the compass</h1></div>
       <div style="display:flex; gap:28px; align-items:flex-start">
         <div style="flex:none">${dial}</div>
         <ol style="margin:0; padding-left:26px">
@@ -562,7 +571,7 @@ export function weakSignalPanel(): string {
   return htmlPage(
     900,
     440,
-    `<div class="panel"><div class="head"><div class="badge">9</div><h1>Signal stays weak?</h1></div>
+    `<div class="panel"><div class="head">${iconBadge(tipGlyph)}<h1>Signal stays weak?</h1></div>
       <div style="display:grid; grid-template-columns:1fr 1fr; gap:14px">
         ${tip('Clear view', 'Trees, roofs and walls in the line of sight block the signal. Move the dish if needed.')}
         ${tip('Go slowly', 'Turn by 1 or 2 degrees, then wait 2\u20133 seconds for the figure to update.')}

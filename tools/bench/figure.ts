@@ -1,9 +1,20 @@
-/** One benchmark figure beside its baseline from the same run. */
+/** One benchmark figure, beside its baseline from the same run when it has one. */
 export interface Figure {
   name: string;
   value: number;
-  baseline: number;
+  /** Measured in the same run; the goal is then for the ratio value/baseline. */
+  baseline?: number;
   unit: string;
-  /** The ratio value/baseline the figure should stay at or below. */
+  /** The ratio (or, without a baseline, the value) should stay at or below it, or with `atLeast` at or above it. */
   goal: number;
+  atLeast?: boolean;
+}
+
+/** The figure the goal is for: the ratio to the baseline, else the value itself. */
+export function measure(f: Figure): number {
+  return f.baseline === undefined ? f.value : f.value / f.baseline;
+}
+
+export function meetsGoal(f: Figure): boolean {
+  return f.atLeast ? measure(f) >= f.goal : measure(f) <= f.goal;
 }

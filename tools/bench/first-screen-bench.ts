@@ -4,11 +4,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { buildApp } from '../dev/build-app';
 import { serveStatic } from '../dev/static-server';
 import type { Figure } from './figure';
 
-const RUNS = 7;
+const RUNS = 15;
 
 async function buildBaseline(outDir: string): Promise<void> {
   await build({
@@ -22,12 +21,14 @@ async function buildBaseline(outDir: string): Promise<void> {
 }
 
 // Runs in the page from its first script on: notes the first frame in which the Save button is
-// drawn, in ms since navigation started (the page's own clock), so polling from outside adds nothing.
+// drawn with its label "Save" (not a translation key), in ms since navigation started (the page's
+// own clock), so polling from outside adds nothing.
 const WATCH_SAVE_BUTTON = `
   (function watch() {
     const button = document.querySelector('.save-button');
     const box = button && button.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0 && button.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+    const labelled = button && button.textContent.trim() === 'Save';
+    if (labelled && box.width > 0 && box.height > 0 && button.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
       window.__saveShownAt = performance.now();
     } else {
       requestAnimationFrame(watch);
@@ -48,6 +49,7 @@ async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ g
   await page.waitForFunction('window.__saveShownAt !== undefined');
   const ms = (await page.evaluate('window.__saveShownAt')) as number;
   const loaded = [...scripts];
+  if (process.env.BENCH_DEBUG) console.log(url, loaded.join(' '));
   await context.close();
   const gzipBytes = loaded.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
   return { gzipBytes, ms };
@@ -55,11 +57,9 @@ async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ g
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The app's first screen against the baseline page, built and loaded in the same run. */
-export async function benchFirstScreen(browser: Browser, workDir: string): Promise<Figure[]> {
-  const appDir = join(workDir, 'app');
+/** The app's first screen (built in `appDir`) against the baseline page, built and loaded in the same run. */
+export async function benchFirstScreen(browser: Browser, appDir: string, workDir: string): Promise<Figure[]> {
   const baseDir = join(workDir, 'baseline');
-  await buildApp(appDir, { ZELVRA_DEBUG: '0' });
   await buildBaseline(baseDir);
   const app = await serveStatic(appDir, 0);
   const base = await serveStatic(baseDir, 0);
@@ -72,14 +72,15 @@ export async function benchFirstScreen(browser: Browser, workDir: string): Promi
     }
     return [
       {
-        name: 'JS loaded before the first screen (gzip)',
-        value: appRuns[0].gzipBytes / 1024,
-        baseline: baseRuns[0].gzipBytes / 1024,
+        // Which of the small lazy chunks come in before the button shows depends on timing.
+        name: `JS loaded before the first screen (gzip, median of ${RUNS})`,
+        value: median(appRuns.map((r) => r.gzipBytes)) / 1024,
+        baseline: median(baseRuns.map((r) => r.gzipBytes)) / 1024,
         unit: 'kB',
-        goal: 1.0,
+        goal: 0.64,
       },
       {
-        name: 'navigation to the Save button (median of 7)',
+        name: `navigation to the "Save" button (median of ${RUNS})`,
         value: median(appRuns.map((r) => r.ms)),
         baseline: median(baseRuns.map((r) => r.ms)),
         unit: 'ms',

@@ -6,8 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../../e2e/chromium';
-import type { Figure } from './figure';
+import { buildApp } from '../dev/build-app';
+import { meetsGoal, measure, type Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
+import { benchLighthouse } from './lighthouse-bench';
 import { benchModem } from './modem-bench';
 import { benchReport } from './report-bench';
 
@@ -15,7 +17,11 @@ const workDir = mkdtempSync(join(tmpdir(), 'zelvra-bench-'));
 const figures: Figure[] = [];
 const browser = await launchChromium();
 try {
-  figures.push(...(await benchFirstScreen(browser, workDir)));
+  // A release build, as an installer's phone gets it.
+  const appDir = join(workDir, 'app');
+  await buildApp(appDir, { ZELVRA_DEBUG: '0' });
+  figures.push(...(await benchFirstScreen(browser, appDir, workDir)));
+  figures.push(await benchLighthouse(appDir));
   figures.push(...(await benchModem()));
   figures.push(...(await benchReport()));
 } finally {
@@ -24,14 +30,14 @@ try {
 }
 
 const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toPrecision(3));
-console.log('\nfigure'.padEnd(52) + 'value'.padStart(12) + 'baseline'.padStart(12) + 'ratio'.padStart(8) + '  goal');
+const withUnit = (n: number, unit: string) => (unit ? `${fmt(n)} ${unit}` : fmt(n));
+console.log('\nfigure'.padEnd(57) + 'value'.padStart(12) + 'baseline'.padStart(12) + 'ratio'.padStart(8) + '  goal');
 for (const f of figures) {
-  const ratio = f.value / f.baseline;
   console.log(
-    f.name.padEnd(51) +
-      `${fmt(f.value)} ${f.unit}`.padStart(12) +
-      `${fmt(f.baseline)} ${f.unit}`.padStart(12) +
-      ratio.toFixed(2).padStart(8) +
-      `  ≤ ${f.goal}${ratio <= f.goal ? '' : '  (over)'}`,
+    f.name.padEnd(56) +
+      withUnit(f.value, f.unit).padStart(12) +
+      (f.baseline === undefined ? '' : withUnit(f.baseline, f.unit)).padStart(12) +
+      (f.baseline === undefined ? '' : measure(f).toFixed(2)).padStart(8) +
+      `  ${f.atLeast ? '≥' : '≤'} ${f.goal}${meetsGoal(f) ? '' : '  (missed)'}`,
   );
 }

@@ -21,7 +21,7 @@ import { ModemManager } from '../../src/services/modem-manager';
 import { StorageManager } from '../../src/services/storage-manager';
 import { MemoryFiles } from '../../src/platform/fakes/memory-files';
 import { startModemSim } from '../modem-sim/server';
-import type { Figure } from './figure';
+import { measure, type Figure } from './figure';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const turn = () => new Promise<void>((r) => setImmediate(r));
@@ -167,5 +167,5 @@ export async function benchModem(): Promise<Figure[]> {
 
 // `npx tsx tools/bench/modem-bench.ts` prints the figures on their own.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const f of await benchModem()) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} vs ${f.baseline.toFixed(1)} ${f.unit} = ${(f.value / f.baseline).toFixed(2)} (goal ≤ ${f.goal})`);
+  for (const f of await benchModem()) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} vs ${f.baseline?.toFixed(1)} ${f.unit} = ${measure(f).toFixed(2)} (goal ≤ ${f.goal})`);
 }

@@ -16,7 +16,7 @@ import { ScriptedCamera } from '../../src/platform/fakes/scripted-camera';
 import type { Http, HttpRequest } from '../../src/platform/http';
 import { reportBody } from '../../src/services/report-body';
 import { REPORT_TIMEOUT_MS, ReportingProvider } from '../../src/services/reporting-provider';
-import type { Figure } from './figure';
+import { measure, type Figure } from './figure';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const MAC = '00:A0:BC:12:34:56';
@@ -126,5 +126,5 @@ export async function benchReport(): Promise<Figure[]> {
 
 // `npx tsx tools/bench/report-bench.ts` prints the figures on their own.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const f of await benchReport()) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} vs ${f.baseline.toFixed(1)} ${f.unit} = ${(f.value / f.baseline).toFixed(2)} (goal ≤ ${f.goal})`);
+  for (const f of await benchReport()) console.log(`${f.name}: ${f.value.toFixed(1)} ${f.unit} vs ${f.baseline?.toFixed(1)} ${f.unit} = ${measure(f).toFixed(2)} (goal ≤ ${f.goal})`);
 }

@@ -1,4 +1,5 @@
 import { build } from 'vite';
+import { standInSalt } from '../services/report-salt';
 
 /** Builds the app into `outDir` with the given ZELVRA_* settings (they are fixed at build time). */
 export async function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
@@ -17,10 +18,11 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
   }
 }
 
-/** The settings that point a build at the bundled simulator and service stand-ins. */
-export function standInEnv(simUrl: string, servicesUrl: string, debug: boolean): Record<string, string> {
+/** The settings that point a build at the bundled simulator and service stand-ins, the salt included. */
+export function standInEnv(simUrl: string, servicesUrl: string, debug: boolean, salt = standInSalt()): Record<string, string> {
   return {
     ZELVRA_DEBUG: debug ? '1' : '0',
+    ZELVRA_REPORT_SALT: salt,
     ZELVRA_MODEM_URL: simUrl,
     ZELVRA_TEST_SERVER_URL: simUrl,
     ZELVRA_TRANSLATIONS_URL: servicesUrl,

@@ -5,7 +5,8 @@
  */
 import { parseArgs } from 'node:util';
 import { startModemSim } from '../modem-sim/server';
-import { startServices } from '../services/server';
+import { standInSalt } from '../services/report-salt';
+import { LOCAL_REPORTS_DIR, startServices } from '../services/server';
 import { buildApp, standInEnv } from './build-app';
 import { serveStatic } from './static-server';
 
@@ -23,8 +24,10 @@ const simPort = Number(values['sim-port'] ?? process.env.MODEM_SIM_PORT ?? 8101)
 const servicesPort = Number(values['services-port'] ?? process.env.SERVICES_PORT ?? 8102);
 
 const sim = await startModemSim({ port: simPort, scenario: values.scenario ?? process.env.MODEM_SIM_SCENARIO });
-const services = await startServices({ port: servicesPort });
-const env = standInEnv(sim.url, services.url, true);
+// The report stand-in checks the integrity line with the salt the app is built with.
+const reportSalt = standInSalt();
+const services = await startServices({ port: servicesPort, reportSalt, reportsDir: LOCAL_REPORTS_DIR, simUrl: sim.url });
+const env = standInEnv(sim.url, services.url, true, reportSalt);
 for (const name of Object.keys(env)) if (process.env[name]) env[name] = process.env[name]!;
 console.log('Building the app…');
 await buildApp('dist', env);
@@ -34,6 +37,7 @@ console.log(`
   Zelvra installer   ${app.url}
   Modem simulator    ${sim.url}   (control: ${sim.url}_sim/state)
   Service stand-ins  ${services.url}
+  Reports received   ${services.url}reports/   (kept in .zelvra-reports/)
   Debug build: ${env.ZELVRA_DEBUG === '1' ? 'yes' : 'no'}. Press Ctrl-C to stop.
 `);
 

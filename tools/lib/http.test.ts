@@ -34,12 +34,19 @@ describe('readBody', () => {
     expect(tooLarge).not.toHaveBeenCalled();
   });
 
-  it('over the limit cuts the request off and leaves the answer to the server', async () => {
-    const req = body('ab', 'cde');
+  it('over the limit reads the rest away, then leaves the answer to the server', async () => {
+    const req = body('ab', 'cde', 'fgh');
     const tooLarge = vi.fn();
     expect(await readBody(req, 4, tooLarge)).toBeUndefined();
     expect(tooLarge).toHaveBeenCalledWith('request body over 4 bytes');
-    expect(req.destroyed).toBe(true);
+  });
+
+  it('far over the limit cuts the request off without an answer', async () => {
+    const req = body('ab');
+    (req as unknown as PassThrough).write(Buffer.alloc(64 * 1024 * 1024 + 8));
+    const tooLarge = vi.fn();
+    expect(await readBody(req, 4, tooLarge)).toBeUndefined();
+    expect(tooLarge).not.toHaveBeenCalled();
   });
 
   it('gives nothing and answers nothing when the request breaks off', async () => {

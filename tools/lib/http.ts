@@ -56,28 +56,39 @@ export function answerPreflight(res: ServerResponse, cors: Record<string, string
 
 class BodyTooLarge extends Error {}
 
+/**
+ * Past the limit the rest of the body is read and dropped, so that the client,
+ * which is still sending, gets to read the answer (a socket closed on unread
+ * data is reset, and the answer lost with it). Past this many bytes more the
+ * request is cut off without an answer.
+ */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
 function collect(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge(`request body over ${limit} bytes`));
+      if (size > limit + DRAIN_LIMIT) {
         req.destroy();
-        return;
+        reject(new Error(`request body far over ${limit} bytes`));
+      } else if (size > limit) {
+        chunks = [];
+      } else {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(`request body over ${limit} bytes`)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
 
 /**
  * The whole request body, or undefined when there is none to act on: over
- * `limit` bytes the request is cut off and `tooLarge` gets to answer; a request
- * that broke off gets no answer.
+ * `limit` bytes the rest is read and dropped and `tooLarge` gets to answer
+ * once the request has ended; a request that broke off, or went on far past
+ * the limit, gets no answer.
  */
 export async function readBody(
   req: IncomingMessage,
@@ -96,7 +107,7 @@ export async function readBody(
 export function send(
   res: ServerResponse,
   status: number,
-  body: string,
+  body: string | Buffer,
   contentType: string,
   headers: Record<string, string> = {},
 ): void {

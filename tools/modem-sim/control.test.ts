@@ -77,6 +77,15 @@ describe('state', () => {
     expect(json.pointing.sqf).toBe(json.pointing.peak);
     expect((await control('POST', 'advance', {})).status).toBe(400);
   });
+
+  it('reboots the modem with POST reboot: down for its downtime, then back', async () => {
+    await control('POST', 'state', { reboot: { downtimeMs: 5000 } });
+    const { status, json } = await control('POST', 'reboot', {});
+    expect([status, json.count, json.downRemainingMs]).toEqual([200, 1, 5000]);
+    await expect(fetch(modem.url)).rejects.toThrow();
+    await control('POST', 'advance', { ms: 5000 });
+    expect((await fetch(modem.url)).status).toBe(200);
+  });
 });
 
 describe('requests from web pages', () => {

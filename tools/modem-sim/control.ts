@@ -5,6 +5,7 @@
 // cross-site form or "simple" request cannot send application/json.
 
 import { isJson, parseJson } from './http';
+import { reboot } from './installation';
 import type { ModemSim } from './model';
 import { builtInScenario, scenarioNames } from './scenarios';
 
@@ -51,6 +52,11 @@ const CONTROL_ROUTES: Record<string, Handler> = {
   'POST reset': (sim) => {
     sim.reset();
     return done({ scenario: sim.scenarioName, state: sim.state });
+  },
+  // What the self-activation page does to a real terminal: it restarts.
+  'POST reboot': (sim) => {
+    reboot(sim.state);
+    return done(sim.state.reboot);
   },
   'POST advance': (sim, body) => {
     const ms = (body as { ms?: unknown } | undefined)?.ms;

@@ -1,9 +1,22 @@
-// The stand-in web services, one entry per path: the log mailer and the
-// translations folder. Add a service by adding an entry.
+// The stand-in web services, one entry per path: the report and log mailers,
+// the reports received, the translations folder, the self-activation and
+// customer check pages and the activation probe host. Add a service by adding
+// an entry.
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { JSON_TYPE, TEXT_TYPE } from '../lib/http';
+import { HTML_TYPE, JSON_TYPE, TEXT_TYPE } from '../lib/http';
+import {
+  PROBE_ANSWER,
+  activatedPage,
+  activationFailedPage,
+  customerCheckPage,
+  selfActivationPage,
+  type Activation,
+} from './activation';
+import { checkReport } from './report-form';
+import { reportsPage } from './report-page';
+import type { ReportStore } from './report-store';
 
 export interface Received {
   path: string;
@@ -23,13 +36,20 @@ export interface ServiceRequest {
 
 export interface Reply {
   status: number;
-  body: string;
+  body: string | Buffer;
   contentType: string;
+  headers?: Record<string, string>;
+  /** Leave the request unanswered: the client gives up, or close() ends it. */
+  hold?: boolean;
 }
 
 export interface ServiceContext {
   translationsDir: string;
   received: Received[];
+  reports: ReportStore;
+  /** Shared with the app's build; never logged or shown. */
+  reportSalt: string;
+  activation: Activation;
 }
 
 export interface ServiceRoute {
@@ -41,6 +61,13 @@ export interface ServiceRoute {
 
 const text = (status: number, body: string): Reply => ({ status, body, contentType: TEXT_TYPE });
 const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value), contentType: JSON_TYPE });
+const html = (status: number, body: string): Reply => ({ status, body, contentType: HTML_TYPE });
+/** The folder's address with its "/", so that the page's relative links resolve inside it. */
+const toFolder = (name: string): ServiceRoute => ({
+  methods: ['GET'],
+  path: name,
+  handle: () => ({ ...text(301, `${name}/`), headers: { Location: `${name}/` } }),
+});
 
 function isForm(contentType: string): boolean {
   return /^application\/x-www-form-urlencoded\b/i.test(contentType);
@@ -62,7 +89,43 @@ function mailForm(required: string): ServiceRoute['handle'] {
   };
 }
 
-/** Paths for tests (what the mailers received), not for the app. */
+/**
+ * The report mailer: "1" once the report is kept, a text starting "0" when
+ * its digest does not match (nothing kept), and a 4xx with the reason when
+ * the form is not one the app sends.
+ */
+async function reportMailer(req: ServiceRequest, ctx: ServiceContext): Promise<Reply> {
+  const check = checkReport(req.contentType, req.body, ctx.reportSalt);
+  if (check.kind === 'refused') return text(check.status, check.text);
+  if (check.kind === 'mismatch') return text(200, check.text);
+  await ctx.reports.save(check.report);
+  return text(200, '1');
+}
+
+async function reportPicture(_req: ServiceRequest, ctx: ServiceContext, match: RegExpExecArray | null): Promise<Reply> {
+  const bytes = match && (await ctx.reports.picture(match[1], match[2]));
+  return bytes ? { status: 200, body: bytes, contentType: 'image/jpeg' } : text(404, 'Not found');
+}
+
+async function activate(_req: ServiceRequest, ctx: ServiceContext): Promise<Reply> {
+  try {
+    const { rebooted } = await ctx.activation.activate();
+    return html(200, activatedPage(rebooted));
+  } catch (e) {
+    return html(502, activationFailedPage((e as Error).message));
+  }
+}
+
+/**
+ * The activation probe host. Before activation its requests get no answer,
+ * as a host out of reach through a terminal that is not yet activated; the
+ * app's probe then times out.
+ */
+function probe(_req: ServiceRequest, ctx: ServiceContext): Reply {
+  return ctx.activation.activated ? json(200, PROBE_ANSWER) : { ...text(0, ''), hold: true };
+}
+
+/** Paths for tests (what the mailers received, the activation), not for the app. */
 export const CONTROL_PREFIX = '_services/';
 
 const LANGUAGES = new Set(['en', 'fr']);
@@ -79,7 +142,17 @@ async function translation(_req: ServiceRequest, ctx: ServiceContext, match: Reg
 }
 
 export const SERVICE_ROUTES: ServiceRoute[] = [
+  { methods: ['POST'], path: 'mail/mailer.php', handle: reportMailer },
   { methods: ['POST'], path: 'mail/log_mailer.php', handle: mailForm('message') },
+  toFolder('reports'),
+  { methods: ['GET'], path: 'reports/', handle: async (_req, ctx) => html(200, reportsPage(await ctx.reports.list())) },
+  { methods: ['GET'], path: /^reports\/([^/]+)\/([^/]+)$/, handle: reportPicture },
+  toFolder('selfact'),
+  { methods: ['GET'], path: 'selfact/', handle: (_req, ctx) => html(200, selfActivationPage(ctx.activation.activated)) },
+  { methods: ['POST'], path: 'selfact/activate', handle: activate },
+  toFolder('customer-check'),
+  { methods: ['GET'], path: 'customer-check/', handle: (_req, ctx) => html(200, customerCheckPage(ctx.activation.activated)) },
+  { methods: ['GET'], path: '', handle: probe },
   { methods: ['GET', 'HEAD'], path: /^translations\/([^/]+)\.json$/, handle: translation },
   { methods: ['GET'], path: `${CONTROL_PREFIX}received`, handle: (_req, ctx) => json(200, ctx.received) },
   {
@@ -88,6 +161,15 @@ export const SERVICE_ROUTES: ServiceRoute[] = [
     handle: (_req, ctx) => {
       ctx.received.length = 0;
       return json(200, { cleared: true });
+    },
+  },
+  { methods: ['GET'], path: `${CONTROL_PREFIX}activation`, handle: (_req, ctx) => json(200, { activated: ctx.activation.activated }) },
+  {
+    methods: ['DELETE'],
+    path: `${CONTROL_PREFIX}activation`,
+    handle: (_req, ctx) => {
+      ctx.activation.activated = false;
+      return json(200, { activated: false });
     },
   },
 ];

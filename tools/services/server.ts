@@ -1,10 +1,16 @@
 // Stand-ins for the web services the app calls, on one local port.
 
 import { createServer } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerPreflight, corsHeaders, readBody, requestTarget, send, sendText } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
-import { CONTROL_PREFIX, routeService, type Received } from './routes';
+import { Activation } from './activation';
+import { standInSalt } from './report-salt';
+import { ReportStore } from './report-store';
+import { CONTROL_PREFIX, routeService, type Received, type ServiceContext } from './routes';
 
 export interface ServicesOptions {
   /** 0 picks any free port. Default 8102. */
@@ -13,21 +19,42 @@ export interface ServicesOptions {
   host?: string;
   /** Folder holding en.json and fr.json; default the app's assets/i18n/. */
   translationsDir?: string;
+  /** The salt of the report's integrity line, the same the app was built with; default as a build's (`standInSalt`). */
+  reportSalt?: string;
+  /** Where accepted reports are kept, one folder each; default a temporary folder removed by close(). */
+  reportsDir?: string;
+  /** The modem simulator, told to restart when the self-activation page activates the terminal. */
+  simUrl?: string;
+  /** Largest request body, in bytes; larger ones are answered 413. Default 25 MiB (reports carry their pictures). */
+  bodyLimit?: number;
 }
 
 export interface ServicesHandle extends Listening {
-  /** Every form the mailers received, oldest first (live: the same array the server fills). */
+  /** Every form the log mailer received, oldest first (live: the same array the server fills). */
   received: Received[];
+  /** The folder holding the reports received. */
+  reportsDir: string;
 }
 
 export const DEFAULT_TRANSLATIONS_DIR = fileURLToPath(new URL('../../assets/i18n/', import.meta.url));
 
-// Reports carry pictures as Base64 text.
-const BODY_LIMIT = 32 * 1024 * 1024;
+/** Where `npm start` and `npm run services` keep the reports: `.zelvra-reports/` in the repository (git-ignored). */
+export const LOCAL_REPORTS_DIR = fileURLToPath(new URL('../../.zelvra-reports/', import.meta.url));
+
+export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
 
 export async function startServices(options: ServicesOptions = {}): Promise<ServicesHandle> {
   const host = options.host ?? '127.0.0.1';
-  const ctx = { translationsDir: options.translationsDir ?? DEFAULT_TRANSLATIONS_DIR, received: [] as Received[] };
+  const ownReportsDir = options.reportsDir === undefined;
+  const reportsDir = options.reportsDir ?? (await mkdtemp(path.join(tmpdir(), 'zelvra-reports-')));
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const ctx: ServiceContext = {
+    translationsDir: options.translationsDir ?? DEFAULT_TRANSLATIONS_DIR,
+    received: [],
+    reports: new ReportStore(reportsDir),
+    reportSalt: options.reportSalt ?? standInSalt(),
+    activation: new Activation(options.simUrl),
+  };
 
   const server = createServer((req, res) => {
     void (async () => {
@@ -38,17 +65,21 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
       const cors = target.path.startsWith(CONTROL_PREFIX) ? {} : corsHeaders(req);
       const method = req.method ?? 'GET';
       if (method === 'OPTIONS') return answerPreflight(res, cors);
-      const body = await readBody(req, BODY_LIMIT, (message) => sendText(res, 413, message, cors));
+      const body = await readBody(req, bodyLimit, (message) => sendText(res, 413, message, cors));
       if (!body) return;
       const reply = await routeService(
         { method, path: target.path, contentType: req.headers['content-type'] ?? '', body: body.toString('utf8') },
         ctx,
       );
+      if (reply.hold) return;
       // For HEAD, Node sends the headers (Content-Length included) and leaves the body out.
-      send(res, reply.status, reply.body, reply.contentType, cors);
+      send(res, reply.status, reply.body, reply.contentType, { ...cors, ...reply.headers });
     })().catch((e: unknown) => sendText(res, 500, String(e)));
   });
 
   const listening = await listen(server, options.port ?? 8102, host);
-  return { ...listening, received: ctx.received };
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= listening.close().then(() => (ownReportsDir ? rm(reportsDir, { recursive: true, force: true }) : undefined)));
+  return { ...listening, close, received: ctx.received, reportsDir };
 }

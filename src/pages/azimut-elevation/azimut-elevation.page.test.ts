@@ -123,6 +123,42 @@ describe('AzimutElevationPage', () => {
     page.willLeave();
   });
 
+  it('says why there is no position, and "Try again" asks at once; the next refresh shows the outcome', async () => {
+    geolocation.$selectedSatellite = -20;
+    const page = await show();
+    platform.geolocation.last().fail(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.state).toMatchObject({ locationFailure: 'refused', retrying: false });
+    expect(page.state.elevationValue).toBeUndefined();
+
+    page.retryLocation();
+    page.retryLocation(); // a second tap while retrying asks nothing more
+    expect(fixes()).toBe(2);
+    expect(page.state).toMatchObject({ locationFailure: undefined, retrying: true });
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(page.state.retrying).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.state).toMatchObject({ locationFailure: undefined, retrying: false, elevationValue: '34.48' });
+    // One watch and one copy timer, whatever was pressed.
+    expect(vi.getTimerCount()).toBe(2);
+    page.willLeave();
+    page.retryLocation();
+    expect(fixes()).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the last figures beside a later time-out', async () => {
+    geolocation.$selectedSatellite = -20;
+    const page = await show();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    platform.geolocation.last().fail(3);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.state).toMatchObject({ locationFailure: 'timeout', azimuthMIDValue: '207.11' });
+    page.willLeave();
+  });
+
   it('starts nothing when left before the platform was ready', async () => {
     let ready!: () => void;
     const page = new AzimutElevationPage(

@@ -1,6 +1,7 @@
 import type { Globals } from '../../app/globals';
 import { Screen } from '../../app/screen';
 import type { DegreesMinutes } from '../../models/degrees-minutes';
+import type { LocationFailure } from '../../models/location-failure';
 import type { Satellite } from '../../models/satellite';
 import type { AppLifecycle } from '../../platform/phone';
 import type { Overlay, Ui } from '../../platform/ui';
@@ -17,6 +18,10 @@ export interface AzimutElevationState {
   longitudeData?: DegreesMinutes;
   azimuthMIDValue?: string;
   elevationValue?: string;
+  /** Why the last position request failed, as last copied; absent once a fix came. */
+  locationFailure?: LocationFailure;
+  /** "Try again" was pressed and the next refresh has not come yet. */
+  retrying?: boolean;
 }
 
 /** Where to point the dish outside an installation, refreshed every 2 s from the position watch. */
@@ -80,7 +85,16 @@ export class AzimutElevationPage extends Screen<AzimutElevationState> {
       longitudeData: g.$longitudeData,
       azimuthMIDValue: g.$azimuthMIDValue,
       elevationValue: g.$elevationValue,
+      locationFailure: g.$lastFailure,
+      retrying: false,
     });
+  }
+
+  /** "Try again" after a refused or failed position: the watch starts afresh, with a fix at once. */
+  retryLocation(): void {
+    if (this.state.retrying || !this.shown) return;
+    this.setState({ locationFailure: undefined, retrying: true });
+    this.watchGeolocation();
   }
 
   quitPage(): void {

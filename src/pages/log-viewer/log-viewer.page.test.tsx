@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServices, type ServicesHandle } from '../../../tools/services/server';
@@ -32,7 +33,16 @@ const entry = (content: string, wifi = false): LogEntry => ({
   type: 'Modem',
 });
 
-function viewer(user: User, http: Http = new FetchHttp(), url = services.url) {
+type Texts = Record<string, string | Record<string, string>>;
+const texts = (lang: string) => JSON.parse(readFileSync(new URL(`../../../assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Texts;
+/** A key's text in one of the app's own translation files. */
+const translator = (t: Texts) => (key: string) => {
+  const [head, sub] = key.split('.');
+  const value = sub === undefined ? t[head] : (t[head] as Record<string, string>)[sub];
+  return typeof value === 'string' ? value : key;
+};
+
+function viewer(user: User, http: Http = new FetchHttp(), url = services.url, t = translator(texts('en'))) {
   const ui = new RecordingUi();
   const listeners = new Set<() => void>();
   const page = new LogViewerPage({
@@ -40,6 +50,7 @@ function viewer(user: User, http: Http = new FetchHttp(), url = services.url) {
     log: { subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) },
     http,
     ui,
+    t,
     logServiceUrl: url,
   });
   return { page, ui, appended: () => listeners.forEach((l) => l()), listeners };
@@ -64,10 +75,13 @@ describe('log viewer', () => {
     expect(user.logs).toHaveLength(2);
   });
 
-  it('with no entry yet: no paragraph, and the message is the JSON literal null', async () => {
+  it('with no entry yet: one line says so, and the message is the JSON literal null', async () => {
     const v = viewer({});
     expect(v.page.state.logList).toBeUndefined();
-    expect(renderToStaticMarkup(<LogEntryList entries={v.page.state.logList} />)).toBe('<div class="log-list"></div>');
+    expect(renderToStaticMarkup(<LogEntryList entries={v.page.state.logList} emptyText="No entry" />)).toBe(
+      '<div class="log-list"><p class="log-empty">No entry</p></div>',
+    );
+    expect(renderToStaticMarkup(<LogEntryList entries={[]} emptyText="No entry" />)).toContain('No entry');
     await v.page.exportUserLogs();
     expect(services.received[0].form.message).toBe('null');
     expect(v.ui.titles()).toEqual(['Email sent / The email was successfully sent']);
@@ -119,11 +133,28 @@ describe('log viewer', () => {
 
   it('draws an entry as plain text: a modem answer cannot become markup', () => {
     const html = renderToStaticMarkup(
-      <LogEntryList entries={[entry('a'), entry('___RESPONSE___ <img src=x onerror="alert(1)"><script>x()</script>')]} />,
+      <LogEntryList
+        entries={[entry('a'), entry('___RESPONSE___ <img src=x onerror="alert(1)"><script>x()</script>')]}
+        emptyText="No entry"
+      />,
     );
     expect(html).not.toContain('<img');
     expect(html).not.toContain('<script');
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
     expect(html.match(/<hr\/>/g)).toHaveLength(1);
+    expect(html).not.toContain('No entry');
+  });
+
+  it('writes its alerts in the installer\'s language', async () => {
+    const http = new ScriptedHttp();
+    http.answers.set('http://log.test/mail/log_mailer.php', { status: 200, statusText: 'OK', body: '1' });
+    const v = viewer({ logs: [entry('x')] }, http, 'http://log.test/', translator(texts('fr')));
+    await v.page.exportUserLogs();
+    http.answers.set('http://log.test/mail/log_mailer.php', { status: 200, statusText: 'OK', body: '0' });
+    await v.page.exportUserLogs();
+    expect(v.ui.titles()).toEqual([
+      "E-mail envoyé / L'e-mail a bien été envoyé",
+      "Erreur d'envoi de l'e-mail / Impossible d'envoyer l'e-mail, veuillez vérifier votre connexion réseau et réessayer",
+    ]);
   });
 });

@@ -18,6 +18,8 @@ export interface LogViewerDeps {
   log: { subscribe(listener: () => void): () => void };
   http: Http;
   ui: Ui;
+  /** The text of a translation key in the language of the moment. */
+  t: (key: string) => string;
   /** The log service's base address, ending with "/". */
   logServiceUrl: string;
 }
@@ -44,8 +46,8 @@ export class LogViewerPage extends Screen<LogViewerState> {
   /** "Send log": one attempt per tap; the log itself is left as it is. With no entry yet the message is "null". */
   async exportUserLogs(): Promise<void> {
     const sent = await this.sendEmail(JSON.stringify(entriesOf(this.currentUser) ?? null));
-    if (sent) this.showAlert('Email sent', 'The email was successfully sent');
-    else this.showAlert('Error sending email', 'Could not send the email, please check your network connection and try again');
+    if (sent) this.showAlert('LOG_EMAIL_SENT', 'LOG_EMAIL_SENT_TXT');
+    else this.showAlert('LOG_EMAIL_ERROR', 'LOG_EMAIL_ERROR_TXT');
   }
 
   /** True only when the log service answers exactly "1"; a failure or time-out is false. */
@@ -64,8 +66,9 @@ export class LogViewerPage extends Screen<LogViewerState> {
     }
   }
 
-  private showAlert(header: string, message: string): void {
-    this.deps.ui.alert({ header, message, buttons: [{ text: 'OK' }] });
+  private showAlert(headerKey: string, messageKey: string): void {
+    const { ui, t } = this.deps;
+    ui.alert({ header: t(headerKey), message: t(messageKey), buttons: [{ text: 'OK' }] });
   }
 }
 

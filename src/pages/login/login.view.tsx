@@ -14,8 +14,10 @@ export default function LoginView({ page }: { page: LoginPage }) {
           <p>
             <b>{t('WELCOME_FIRST')}</b>
           </p>
-          <p>{t('WELCOME_SECOND')}</p>
-          <p>{t('WELCOME_THIRD')}</p>
+          {/* One sentence in two texts. */}
+          <p>
+            {t('WELCOME_SECOND')} {t('WELCOME_THIRD')}
+          </p>
         </div>
         <IonButton expand="block" className="install-button" onClick={() => void page.goToStartInstall(false)}>
           {t('PAGES.INSTALL')}

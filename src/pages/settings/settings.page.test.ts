@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../app/globals';
 import { recordConsole } from '../../platform/fakes/console-recorder';
 import { ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
@@ -94,8 +94,9 @@ describe('SettingsPage', () => {
     ]);
     s.page.changeLanguage('fr');
     expect(s.lines).toContain('changing language to fr');
-    expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
     expect((await s.stored()).language).toBe('fr');
+    // Built once the French texts are in, not in the language being left.
+    await vi.waitFor(() => expect(s.ui.titles()).toEqual(['Succès / Vos nouveaux paramètres ont été enregistrés']));
     expect(asked()).toHaveLength(4);
   });
 
@@ -133,4 +134,17 @@ it.each([
   s.page.saveInstallerEmail();
   expect(s.ui.titles()).toEqual(['Success / Your new settings have been saved']);
   expect((await s.stored()).installerEmails).toEqual(['n@x']);
+});
+
+it.each([
+  ['on first launch', undefined],
+  ['with an older record that lacks the switch', '{"language": "en"}'],
+])('shows the pointing beeper off %s, and stores it when switched, without an alert', async (_, storedUser) => {
+  const s = await setUp(false, false, storedUser);
+  expect(s.page.state.beeper).toBe(false);
+  s.page.toggleBeeper(true);
+  expect((await s.stored()).beeper).toBe(true);
+  s.page.toggleBeeper(false);
+  expect((await s.stored()).beeper).toBe(false);
+  expect(s.ui.alerts).toHaveLength(0);
 });

@@ -16,6 +16,8 @@ export interface SettingsState {
   selfactURL: string;
   installerEmail: string;
   installerId: string;
+  /** The pointing tone of the Pointing step. */
+  beeper: boolean;
 }
 
 /** Language, report recipients, installer ID, and the debug switches of a debug build. */
@@ -36,6 +38,7 @@ export class SettingsPage extends Screen<SettingsState> {
       selfactURL: user.selfactURL ?? '',
       installerEmail: (user.installerEmails ?? []).join(','),
       installerId: user.installerId ?? '',
+      beeper: user.beeper === true,
     });
   }
 
@@ -48,10 +51,11 @@ export class SettingsPage extends Screen<SettingsState> {
     this.setState({ currentLang: code });
     if (code === this.user.language) return;
     this.globals.log(`changing language to ${code}`);
-    void this.languages.setAppLanguage(code);
+    const switched = this.languages.setAppLanguage(code);
     this.user.language = code;
     this.saveUser();
-    this.showAlert('SUCCESS', 'SETTINGS.SETTINGS_SAVED');
+    // The alert's texts are taken when it is built: once the new language is in, so they are in it.
+    void switched.then(() => this.showAlert('SUCCESS', 'SETTINGS.SETTINGS_SAVED'));
   }
 
   toggleDebugMode(value: boolean): void {
@@ -71,6 +75,15 @@ export class SettingsPage extends Screen<SettingsState> {
     if (!value) this.user.logs = [];
     this.saveUser();
     this.showAlert('SETTINGS.SETTINGS_UPDATED', 'SETTINGS.PLEASE_RESTART_APP');
+  }
+
+  /** Takes effect at the next reading of the Pointing step: no restart, so no alert. */
+  toggleBeeper(value: boolean): void {
+    this.setState({ beeper: value });
+    if (value === (this.user.beeper === true)) return;
+    this.globals.log(`toggle pointing beeper : ${value}`);
+    this.user.beeper = value;
+    this.saveUser();
   }
 
   /** Field edits; the rules run when the field loses focus. */

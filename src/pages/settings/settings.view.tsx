@@ -5,11 +5,10 @@ import { ComponentFooterView } from '../../components/component-footer.view';
 import { ComponentHeaderView } from '../../components/component-header.view';
 import type { SettingsPage } from './settings.page';
 
-const DEBUG_ONLY = ' [Debug Only]';
-
 export default function SettingsView({ page }: { page: SettingsPage }) {
   const s = useScreen(page);
   const { t } = useTranslation();
+  const debugOnly = (key: string) => `${t(key)} ${t('SETTINGS.DEBUG_ONLY')}`;
   return (
     <>
       <ComponentHeaderView />
@@ -31,16 +30,21 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
               ))}
             </IonSelect>
           </IonItem>
+          <IonItem>
+            <IonToggle className="beeper-toggle" checked={s.beeper} onIonChange={(e) => page.toggleBeeper(e.detail.checked)}>
+              {t('SETTINGS.ACTIVATE_BEEPER')}
+            </IonToggle>
+          </IonItem>
           {s.debugBuild && (
             <>
               <IonItem>
                 <IonToggle className="debug-toggle" checked={s.debugMode} onIonChange={(e) => page.toggleDebugMode(e.detail.checked)}>
-                  {t('SETTINGS.DEBUGMODE') + DEBUG_ONLY}
+                  {debugOnly('SETTINGS.DEBUGMODE')}
                 </IonToggle>
               </IonItem>
               <IonItem>
                 <IonToggle className="logs-toggle" checked={s.logTab} onIonChange={(e) => page.toggleLogTab(e.detail.checked)}>
-                  {t('SETTINGS.ACTIVATELOGS') + DEBUG_ONLY}
+                  {debugOnly('SETTINGS.ACTIVATELOGS')}
                 </IonToggle>
               </IonItem>
             </>
@@ -71,7 +75,7 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
           </IonItem>
           {s.debugBuild && (
             <IonItem>
-              <IonLabel position="stacked">{t('SETTINGS.SELFACT_URL') + DEBUG_ONLY}</IonLabel>
+              <IonLabel position="stacked">{debugOnly('SETTINGS.SELFACT_URL')}</IonLabel>
               <IonInput
                 className="selfact-input"
                 aria-label={t('SETTINGS.SELFACT_URL')}

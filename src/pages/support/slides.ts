@@ -3,6 +3,8 @@ export type PictureKind = '' | 'phoneImage' | 'textImage';
 export interface Picture {
   src: string;
   class: PictureKind;
+  /** Translation key of the picture's text alternative. */
+  alt: string;
 }
 
 export interface Slide {
@@ -10,30 +12,30 @@ export interface Slide {
 }
 
 const DIR = 'assets/img/help_slides/';
-const pic = (file: string, kind: PictureKind = ''): Picture => ({ src: DIR + file, class: kind });
-const phoneWithText = (n: number): Slide => ({
-  images: [pic(`figure${n}.jpg`, 'phoneImage'), pic(`figure${n}-text.jpg`, 'textImage')],
+const pic = (file: string, kind: PictureKind, alt: string): Picture => ({ src: DIR + file, class: kind, alt: `SUPPORT.PICTURE_${alt}` });
+const phoneWithText = (n: number, topic: string): Slide => ({
+  images: [pic(`figure${n}.jpg`, 'phoneImage', `${topic}_SCREEN`), pic(`figure${n}-text.jpg`, 'textImage', `${topic}_TEXT`)],
 });
-const twoTexts = (n: number): Slide => ({
-  images: [pic(`figure${n}.jpg`, 'textImage'), pic(`figure${n}-text.jpg`, 'textImage')],
+const twoTexts = (n: number, picture: string, text: string): Slide => ({
+  images: [pic(`figure${n}.jpg`, 'textImage', picture), pic(`figure${n}-text.jpg`, 'textImage', text)],
 });
 
 /** The sixteen help slides, in order. */
 export const SLIDE_IMAGES: readonly Slide[] = [
-  { images: [pic('glossary.jpg')] },
-  { images: [pic('tools.jpg')] },
-  { images: [pic('figure1a.jpg')] },
-  { images: [pic('figure1b.jpg')] },
-  phoneWithText(2),
-  phoneWithText(3),
-  phoneWithText(4),
-  phoneWithText(5),
-  twoTexts(6),
-  phoneWithText(7),
-  phoneWithText(8),
-  twoTexts(9),
-  phoneWithText(10),
-  phoneWithText(11),
-  phoneWithText(12),
-  phoneWithText(13),
+  { images: [pic('glossary.jpg', '', 'GLOSSARY')] },
+  { images: [pic('tools.jpg', '', 'TOOLS')] },
+  { images: [pic('figure1a.jpg', '', 'MOUNTING')] },
+  { images: [pic('figure1b.jpg', '', 'ASSEMBLY')] },
+  phoneWithText(2, 'SATELLITE'),
+  phoneWithText(3, 'HOME'),
+  phoneWithText(4, 'SBC'),
+  phoneWithText(5, 'LOCALIZATION'),
+  twoTexts(6, 'COMPASS', 'ROUGH_AIMING_TEXT'),
+  phoneWithText(7, 'POINTING'),
+  phoneWithText(8, 'PEAK'),
+  twoTexts(9, 'WEAK_SIGNAL', 'NO_SIGNAL_TEXT'),
+  phoneWithText(10, 'REGISTRATION'),
+  phoneWithText(11, 'ACTIVATION'),
+  phoneWithText(12, 'PICTURES'),
+  phoneWithText(13, 'REPORT'),
 ];

@@ -1,12 +1,17 @@
 import type { Globals } from '../../app/globals';
 import { Screen } from '../../app/screen';
 import type { InAppBrowser } from '../../platform/phone';
-import { SLIDE_IMAGES, type Slide } from './slides';
+import { SLIDE_IMAGES, type Picture, type Slide } from './slides';
 
 export interface SupportState {
   slideShowing: boolean;
   slideImages: readonly Slide[];
+  /** The picture shown by itself in the app's own viewer. */
+  viewing?: Picture;
 }
+
+/** Only a web address can go to the in-app browser: on a phone it cannot show the app's own files. */
+const isWebAddress = (src: string) => /^https?:\/\//i.test(src);
 
 /** The reseller notice and the illustrated installation help. */
 export class SupportPage extends Screen<SupportState> {
@@ -19,10 +24,27 @@ export class SupportPage extends Screen<SupportState> {
 
   /** The view builds the carousel anew each time the slides are shown, so it starts at slide 1. */
   toggleSlideHelp(show: boolean): void {
-    this.setState({ slideShowing: show });
+    this.setState({ slideShowing: show, viewing: undefined });
   }
 
+  /**
+   * Shows one picture by itself: a web address in the in-app browser, a
+   * picture of the app in the app's own viewer, where it can be zoomed.
+   */
   openImage(src: string): void {
-    this.browser.open(src).catch((err: unknown) => this.globals.log('SupportPage - cannot open picture: ', err));
+    if (isWebAddress(src)) {
+      this.browser.open(src).catch((err: unknown) => this.globals.log('SupportPage - cannot open picture: ', err));
+      return;
+    }
+    const picture = this.state.slideImages.flatMap((slide) => slide.images).find((p) => p.src === src);
+    this.setState({ viewing: picture ?? { src, class: '', alt: 'SUPPORT.HELP_TITLE' } });
+  }
+
+  closeImage(): void {
+    this.setState({ viewing: undefined });
+  }
+
+  override destroy(): void {
+    this.closeImage();
   }
 }

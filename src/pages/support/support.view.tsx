@@ -7,6 +7,7 @@ import 'swiper/css/pagination';
 import { useScreen } from '../../app/use-screen';
 import { ComponentFooterView } from '../../components/component-footer.view';
 import { ComponentHeaderView } from '../../components/component-header.view';
+import { PictureViewer } from './picture-viewer.view';
 import type { SupportPage } from './support.page';
 import './support.css';
 
@@ -48,11 +49,14 @@ export default function SupportView({ page }: { page: SupportPage }) {
           {s.slideImages.map((slide, i) => (
             <SwiperSlide key={i} data-slide={i + 1}>
               {slide.images.map((img) => (
-                <img key={img.src} className={`help-picture ${img.class}`} src={img.src} alt="" onClick={() => page.openImage(img.src)} />
+                <button key={img.src} type="button" className="help-picture-button" onClick={() => page.openImage(img.src)}>
+                  <img className={`help-picture ${img.class}`} src={img.src} alt={t(img.alt)} />
+                </button>
               ))}
             </SwiperSlide>
           ))}
         </Swiper>
+        {s.viewing && <PictureViewer picture={s.viewing} onClose={() => page.closeImage()} />}
       </IonContent>
       <ComponentFooterView />
     </>

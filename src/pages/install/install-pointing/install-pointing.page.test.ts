@@ -4,7 +4,9 @@ import { Globals } from '../../../app/globals';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
+import type { User } from '../../../models/user';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
+import { RecordingBeeper } from '../../../platform/fakes/recording-beeper';
 import type { BeamOption, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
 import { ModemError, type InstallData, type SQFScale } from '../../../services/modem-manager';
 import { TAB, type TabIndex } from '../install-tabs-handle';
@@ -37,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function step({ position = true, satellite = SATELLITE as Satellite | null } = {}) {
+function step({ position = true, satellite = SATELLITE as Satellite | null, user = {} as User } = {}) {
   const sqf = handCalls<[], SQFAnswer | null>();
   const status = handCalls<[], boolean>();
   const scale = handCalls<[], SQFScale>();
@@ -56,12 +58,14 @@ function step({ position = true, satellite = SATELLITE as Satellite | null } = {
   const saved: Report[] = [];
   const selected: TabIndex[] = [];
   const bus = new EventBus();
+  const beeper = new RecordingBeeper();
   const page = new InstallPointingPage({
     modem,
     storage: {
       getSelectedSatellite: async () => satellite ?? undefined,
       getReportFromFile: async () => report,
       saveCurrentReport: async (r) => void saved.push({ ...r }),
+      $currentUser: user,
     },
     geolocation: { $latitudeData: position ? LAT : undefined, $longitudeData: position ? LON : undefined },
     ui: platform.ui,
@@ -71,10 +75,11 @@ function step({ position = true, satellite = SATELLITE as Satellite | null } = {
     globals: new Globals(true, platform.console),
     ready: Promise.resolve(),
     tabs: { select: (i) => void selected.push(i) },
+    beeper,
   });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   return {
-    page, bus, report, saved, selected, sqf, status, scale, reinstall, install, override, settle,
+    page, bus, report, saved, selected, sqf, status, scale, reinstall, install, override, settle, beeper,
     /** One SQF period, then that request answered (or failed). */
     reading: async (answer: SQFAnswer | null | Error) => {
       await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
@@ -477,5 +482,147 @@ describe('InstallPointingPage beam override', () => {
     s.install.last().resolve({ kind: 'beamOptions', options: OPTIONS });
     await s.settle();
     expect(platform.ui.alerts).toEqual([]);
+  });
+});
+
+describe('InstallPointingPage tone', () => {
+  const on: User = { beeper: true };
+
+  it('sounds each reading against the scale, steady within 3 % of the peak so far, and nothing for a failure', async () => {
+    const s = step({ user: on });
+    await s.shown({ maxSQF: 300 });
+    expect(s.beeper.calls).toEqual(['start']);
+    for (const r of [175, 70, 170, 169, 500]) await s.reading(value(r));
+    await s.reading(new ModemError('down'));
+    await s.reading({ success: true });
+    // 170 is within 3 % of the peak of 175, 169 is not; 500 is above the scale.
+    expect(s.beeper.tones()).toEqual(['tone 0.5 steady', 'tone 0.2', 'tone 0.486 steady', 'tone 0.483', 'tone 1 steady']);
+    s.page.willLeave();
+  });
+
+  it('sounds on the default scale while the modem has given none', async () => {
+    const s = step({ user: on });
+    s.page.willEnter();
+    s.scale.last().reject(new ModemError('Not Found'));
+    await s.reading(value('35'));
+    expect(s.beeper.tones()).toEqual(['tone 0.1 steady']);
+    s.page.willLeave();
+  });
+
+  it.each([
+    ['switched off', { beeper: false }],
+    ['an older record without the switch', {}],
+  ])('is silent and never readies the sound with the beeper %s', async (_, user: User) => {
+    const s = step({ user });
+    await s.shown();
+    s.page.armBeeper();
+    await s.reading(value(100));
+    expect(s.beeper.calls).toEqual([]);
+    s.page.willLeave();
+    expect(s.beeper.tones()).toEqual([]);
+  });
+
+  it('a tap on the step readies the sound again, where the browser waited for one', async () => {
+    const s = step({ user: on });
+    await s.shown();
+    s.page.armBeeper();
+    expect(s.beeper.calls).toEqual(['start', 'start']);
+    s.page.willLeave();
+  });
+
+  it.each([
+    ['another tab is selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
+    ['the app goes to the background', () => platform.pause()],
+    ['the installation screen is closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+  ])('falls silent when %s, and a late answer sounds nothing', async (_, leave) => {
+    const s = step({ user: on });
+    await s.shown();
+    await s.reading(value(100));
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    leave(s);
+    expect(s.beeper.calls.at(-1)).toBe('stop');
+    s.sqf.last().resolve(value(120));
+    await vi.advanceTimersByTimeAsync(5 * SQF_POLL_MS);
+    expect(s.beeper.tones()).toEqual(['tone 0.286 steady']);
+    expect(s.beeper.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('InstallPointingPage chart readings', () => {
+  it('keeps the readings of this visit with their times, through a pause, and starts afresh on the next visit', async () => {
+    vi.setSystemTime(Date.UTC(2026, 0, 5, 10, 0, 0));
+    const t0 = Date.now() / 1000;
+    const s = step();
+    await s.shown();
+    await s.reading(value(40));
+    await s.reading(new ModemError('down'));
+    await s.reading(value('n/a'));
+    platform.pause();
+    platform.resume();
+    await s.reading(value('90'));
+    expect(s.page.state.readings).toEqual({ times: [t0 + 2, t0 + 6, t0 + 8], values: [40, null, 90] });
+    s.page.toggleChart();
+    expect(s.page.state.chartShown).toBe(true);
+
+    s.page.willLeave();
+    expect(s.page.state.readings).toEqual({ times: [], values: [] });
+    await s.shown();
+    await s.reading(value(60));
+    expect(s.page.state.readings.values).toEqual([60]);
+    // The installer's choice to see the chart stays.
+    expect(s.page.state.chartShown).toBe(true);
+    s.page.willLeave();
+  });
+});
+
+describe('InstallPointingPage "Pointing OK"', () => {
+  /** Shown, with the modem reporting pointing complete before the first SQF answer. */
+  async function complete() {
+    const s = step();
+    await s.shown();
+    await vi.advanceTimersByTimeAsync(STATUS_CHECK_MS);
+    s.status.last().resolve(true);
+    await s.settle();
+    return s;
+  }
+  /** "Pointing OK" after each of these readings (one every 2 s, Next open from the first). */
+  async function okAfter(s: Awaited<ReturnType<typeof complete>>, readings: Array<number | Error>): Promise<boolean[]> {
+    const shown: boolean[] = [];
+    s.sqf.calls[0].resolve(value(readings[0] as number));
+    await s.settle();
+    shown.push(s.page.state.pointingOk);
+    for (const r of readings.slice(1)) {
+      await s.reading(r instanceof Error ? r : value(r));
+      shown.push(s.page.state.pointingOk);
+    }
+    return shown;
+  }
+
+  it.each([
+    ['holding or rising: from the first reading 5 s after Next opened', [120, 120, 125, 121], [false, false, false, true]],
+    ['a fall below the level begins the hold again from the lower reading', [120, 125, 119, 119, 130, 119], [false, false, false, false, false, true]],
+    ['a failed request closes Next and ends the hold', [120, 121, 122, new ModemError('down'), 122, 122, 122, 122], [false, false, false, false, false, false, false, true]],
+  ])('%s', async (_, readings, expected) => {
+    const s = await complete();
+    expect(await okAfter(s, readings)).toEqual(expected);
+    s.page.willLeave();
+  });
+
+  it('never shows before pointing is complete, and goes when the step is left or paused', async () => {
+    const s = step();
+    await s.shown();
+    for (let i = 0; i < 5; i++) await s.reading(value(130));
+    expect(s.page.state.pointingOk).toBe(false);
+
+    const c = await complete();
+    await okAfter(c, [120, 120, 120, 120]);
+    expect(c.page.state.pointingOk).toBe(true);
+    platform.pause();
+    expect(c.page.state.pointingOk).toBe(false);
+    platform.resume();
+    await c.reading(value(120));
+    expect(c.page.state.pointingOk).toBe(false);
+    c.page.willLeave();
+    expect(c.page.state.pointingOk).toBe(false);
   });
 });

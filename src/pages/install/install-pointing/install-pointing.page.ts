@@ -4,6 +4,8 @@ import { Screen } from '../../../app/screen';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
+import type { User } from '../../../models/user';
+import type { Beeper } from '../../../platform/beeper';
 import type { AppLifecycle } from '../../../platform/phone';
 import type { AlertButton, AlertOptions, Overlay, Ui } from '../../../platform/ui';
 import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
@@ -11,11 +13,15 @@ import type { InstallData, SQFScale } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { buildInstallData } from '../install-data';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
+import { PointingHold } from './pointing-hold';
+import { toneOf } from './pointing-tone';
 
 export const SQF_POLL_MS = 2000;
 export const STATUS_CHECK_MS = 4000;
 /** Headroom above the modem's maximum, so a reading at the maximum does not fill the bar. */
 export const SCALE_MARGIN = 50;
+/** The tone's scale while the modem has not given its own: the maximum it gives when it has none, plus the margin. */
+export const DEFAULT_TONE_SCALE = 300 + SCALE_MARGIN;
 /** Class of the beam choice pop-up, whose long labels wrap (theme.css). */
 export const BEAM_ALERT_CLASS = 'beam-override-alert';
 
@@ -34,6 +40,8 @@ export interface InstallPointingDeps {
     getSelectedSatellite(): Promise<Satellite | undefined>;
     getReportFromFile(): Promise<Report>;
     saveCurrentReport(report: Report | undefined): Promise<void>;
+    /** The installer's settings: `beeper` turns the pointing tone on. */
+    readonly $currentUser?: User;
   };
   geolocation: { readonly $latitudeData: DegreesMinutes | undefined; readonly $longitudeData: DegreesMinutes | undefined };
   ui: Ui;
@@ -43,9 +51,19 @@ export interface InstallPointingDeps {
   globals: Globals;
   ready: Promise<void>;
   tabs: TabsHandle;
+  /** The pointing tone; without one the step is silent. */
+  beeper?: Beeper;
 }
 
 export type SQFFigure = number | string;
+
+/** The SQF readings of this visit, for the chart: seconds since 1970 and the values (null where a reading is not a number). */
+export interface SQFReadings {
+  readonly times: readonly number[];
+  readonly values: readonly (number | null)[];
+}
+
+const NO_READINGS: SQFReadings = { times: [], values: [] };
 
 export interface InstallPointingState {
   /** Readings as the modem gave them; absent until the first one since the screen was shown. */
@@ -63,6 +81,11 @@ export interface InstallPointingState {
   /** Set while the last SQF request failed: its failure text (which may be empty). */
   errorMsg?: string;
   nextButtonDisabled: boolean;
+  /** The readings drawn by the chart; emptied each time the screen is shown or left. */
+  readings: SQFReadings;
+  chartShown: boolean;
+  /** "Pointing OK": Next has stayed open with the signal holding (see `PointingHold`). */
+  pointingOk: boolean;
 }
 
 const POLARISATION = /\((LH|RH)\)/i;
@@ -109,9 +132,17 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   private unwatchBackground: (() => void) | undefined;
   private unsubscribeQuit: (() => void) | undefined;
   private destroyed = false;
+  private readonly hold = new PointingHold();
 
   constructor(private readonly deps: InstallPointingDeps) {
-    super({ currentSQFWidth: '0%', peakSQFWidth: '0%', nextButtonDisabled: true });
+    super({
+      currentSQFWidth: '0%',
+      peakSQFWidth: '0%',
+      nextButtonDisabled: true,
+      readings: NO_READINGS,
+      chartShown: false,
+      pointingOk: false,
+    });
     const { modem, storage, globals } = deps;
     this.queryStatsInterval = new Poll(SQF_POLL_MS, () => modem.getCurrentSQF(), {
       answer: (answer) => this.handlePointingStats(answer),
@@ -154,7 +185,12 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       currentSQFWidth: '0%',
       peakSQFWidth: '0%',
       nextButtonDisabled: true,
+      readings: NO_READINGS,
+      pointingOk: false,
     });
+    this.hold.reset();
+    // Where the phone has been tapped before (the step's own Next, Install), this is enough for sound to start.
+    if (this.beeperOn()) this.deps.beeper?.start();
     void this.loader?.dismiss();
     this.loader = this.deps.ui.loading(this.deps.t('CONNECTION_IN_PROGRESS'));
     this.watchPointing();
@@ -163,6 +199,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   override willLeave(): void {
     this.dropBackgroundWatch();
     this.quitPointingPage();
+    this.setState({ readings: NO_READINGS });
   }
 
   override destroy(): void {
@@ -204,7 +241,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       patch.errorMsg = undefined;
       const value = answer.cur_sqf_value;
       if (value !== undefined) {
-        const { minSQF, peakSQF, maxScaledSQF } = this.state;
+        const { minSQF, peakSQF, maxScaledSQF, readings } = this.state;
         const reading = Number(value);
         const min = minSQF === undefined || Number(minSQF) > reading ? value : minSQF;
         const peak = peakSQF === undefined || Number(peakSQF) < reading ? value : peakSQF;
@@ -213,6 +250,13 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
           patch.currentSQFWidth = widthOf(value, maxScaledSQF);
           patch.peakSQFWidth = widthOf(peak, maxScaledSQF);
         }
+        const known = Number.isFinite(reading);
+        const now = Date.now();
+        patch.readings = { times: [...readings.times, now / 1000], values: [...readings.values, known ? reading : null] };
+        if (known) {
+          if (this.readyForRanging) patch.pointingOk = this.hold.reading(reading, now);
+          this.sound(reading, Number(peak), maxScaledSQF ?? DEFAULT_TONE_SCALE);
+        }
       }
     }
     this.setState(patch);
@@ -220,15 +264,39 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   /** The overlay stays: it waits for the first successful answer. */
   handleErrorPointingStats(error: unknown): void {
-    this.setState({ nextButtonDisabled: true, errorMsg: failureMessage(error) });
+    this.hold.reset();
+    this.setState({ nextButtonDisabled: true, errorMsg: failureMessage(error), pointingOk: false });
   }
 
-  /** Stops both timers, disables Next and removes the connection overlay. */
+  /** Stops both timers and the tone, disables Next and removes the connection overlay. */
   quitPointingPage(): void {
     this.queryStatsInterval.stop();
     this.watchStatusInterval.stop();
+    this.deps.beeper?.stop();
+    this.hold.reset();
     this.dismissLoader();
-    if (!this.state.nextButtonDisabled) this.setState({ nextButtonDisabled: true });
+    if (!this.state.nextButtonDisabled || this.state.pointingOk) this.setState({ nextButtonDisabled: true, pointingOk: false });
+  }
+
+  /** "Show chart" / "Hide chart". */
+  toggleChart(): void {
+    this.setState({ chartShown: !this.state.chartShown });
+  }
+
+  /** A tap on the step: where the browser wants one before sound may start, this lets the tone start. */
+  armBeeper(): void {
+    if (this.beeperOn()) this.deps.beeper?.start();
+  }
+
+  private beeperOn(): boolean {
+    return this.deps.storage.$currentUser?.beeper === true;
+  }
+
+  /** One tone per reading, while the installer has the beeper on. */
+  private sound(reading: number, peak: number, scale: number): void {
+    if (!this.beeperOn()) return;
+    const { level, steady } = toneOf(reading, scale, peak);
+    this.deps.beeper?.tone(level, steady);
   }
 
   watchBackgroundState(): void {

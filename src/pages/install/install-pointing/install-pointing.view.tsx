@@ -1,10 +1,13 @@
 import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/react';
-import { warning } from 'ionicons/icons';
+import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../../app/use-screen';
 import { ComponentHeaderView } from '../../../components/component-header.view';
 import type { InstallPointingPage } from './install-pointing.page';
+import SqfChartView from './sqf-chart.view';
 import './install-pointing.css';
+
+const asNumber = (figure: number | string | undefined) => (figure === undefined || !Number.isFinite(Number(figure)) ? undefined : Number(figure));
 
 export default function InstallPointingView({ page }: { page: InstallPointingPage }) {
   const s = useScreen(page);
@@ -12,7 +15,8 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
   return (
     <>
       <ComponentHeaderView />
-      <IonContent className="ion-padding">
+      {/* Any tap on the step lets the pointing tone start where the browser waits for one. */}
+      <IonContent className="ion-padding" onPointerDown={() => page.armBeeper()}>
         <h2 className="page-title">{t('INSTALL_POINTING.FINE_POINTING')}</h2>
         <div className="ion-text-center">{t('INSTALL_POINTING.CURRENT_SQF')}</div>
         <div className="sqf-current">{s.currentSQF ?? ''}</div>
@@ -36,6 +40,13 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
             <IonCol className="selected-spot">Beam: {s.selectedSpot ?? 'n/a'}</IonCol>
           </IonRow>
         </IonGrid>
+        <div className="sqf-chart-row">
+          <IonButton size="small" fill="outline" className="chart-button" onClick={() => page.toggleChart()}>
+            {t(s.chartShown ? 'INSTALL_POINTING.HIDE_CHART' : 'INSTALL_POINTING.SHOW_CHART')}
+          </IonButton>
+          <span className="chart-warning">{t('INSTALL_POINTING.WARNING_CHART')}</span>
+        </div>
+        {s.chartShown && <SqfChartView readings={s.readings} peak={asNumber(s.peakSQF)} max={s.maxScaledSQF} />}
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
             <div>
@@ -47,6 +58,14 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
         <IonButton expand="block" className="beam-override-button" onClick={() => void page.activateBeamOverride()}>
           {t('INSTALL_POINTING.BEAM_OVERRIDE')}
         </IonButton>
+        {s.pointingOk && (
+          <div className="pointing-ok" role="status">
+            <div className="pointing-ok-title">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" /> {t('INSTALL_POINTING.POINTING_OK')}
+            </div>
+            <div>{t('INSTALL_POINTING.POINTING_OK_TXT')}</div>
+          </div>
+        )}
         <IonButton expand="block" className="next-button" disabled={s.nextButtonDisabled} onClick={() => void page.goToRegistration()}>
           {`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`}
         </IonButton>

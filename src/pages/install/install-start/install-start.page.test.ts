@@ -123,6 +123,43 @@ describe('InstallStartPage: Next', () => {
   });
 });
 
+describe('InstallStartPage: no position', () => {
+  it('says why at the copy, and "Try again" asks at once and copies one period later', async () => {
+    const page = await show();
+    bus.publish('modem:connected', true);
+    platform.geolocation.last().fail(3);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(page.state).toMatchObject({ locationFailure: 'timeout', geolocOK: false });
+
+    const asked = platform.geolocation.requests.length;
+    page.retryLocation();
+    page.retryLocation();
+    expect(platform.geolocation.requests).toHaveLength(asked + 1);
+    expect(page.state).toMatchObject({ locationFailure: undefined, retrying: true });
+    platform.geolocation.last().succeed(5.35, -4);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(nextEnabled(page)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.state).toMatchObject({ locationFailure: undefined, retrying: false, geolocOK: true, elevationValue: expect.any(String) });
+    expect(nextEnabled(page)).toBe(true);
+    expect(vi.getTimerCount()).toBe(2);
+    page.willLeave();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a refusal after the tabs closed restarts nothing', async () => {
+    const page = await show();
+    platform.geolocation.last().fail(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(page.state.locationFailure).toBe('refused');
+    bus.publish('tabs:quit');
+    const asked = platform.geolocation.requests.length;
+    page.retryLocation();
+    expect(platform.geolocation.requests).toHaveLength(asked);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('InstallStartPage: sending the install data', () => {
   it('sends the position of the last copy, stores it in the report and selects Pointing', async () => {
     const page = await ready(5.35, -4);

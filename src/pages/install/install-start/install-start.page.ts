@@ -2,6 +2,7 @@ import type { EventBus } from '../../../app/event-bus';
 import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
+import type { LocationFailure } from '../../../models/location-failure';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
 import type { AppLifecycle } from '../../../platform/phone';
@@ -25,13 +26,24 @@ export interface InstallStartState {
   longitudeData?: DegreesMinutes;
   azimuthMIDValue?: string;
   elevationValue?: string;
+  /** Why the last position request failed, as last copied; absent once a fix came. */
+  locationFailure?: LocationFailure;
+  /** "Try again" was pressed and the next copy has not come yet. */
+  retrying?: boolean;
 }
 
 export interface InstallStartDeps {
   geolocation: Pick<
     GeolocationManager,
-    'watchPosition' | 'stopWatchPosition' | 'displayPointingScreen' | '$latitudeData' | '$longitudeData' | '$azimuthMIDValue' | '$elevationValue'
-  >;
+    | 'watchPosition'
+    | 'stopWatchPosition'
+    | 'displayPointingScreen'
+    | '$latitudeData'
+    | '$longitudeData'
+    | '$azimuthMIDValue'
+    | '$elevationValue'
+  > &
+    Partial<Pick<GeolocationManager, '$lastFailure'>>;
   modem: { postInstallData(params: InstallData): Promise<InstallDataAnswer | null> };
   storage: Pick<StorageManager, 'getSelectedSatellite' | 'getReportFromFile' | 'saveCurrentReport'>;
   ui: Ui;
@@ -132,8 +144,17 @@ export class InstallStartPage extends Screen<InstallStartState> {
       longitudeData,
       azimuthMIDValue: g.$azimuthMIDValue,
       elevationValue: g.$elevationValue,
+      locationFailure: g.$lastFailure,
+      retrying: false,
       ...(latitudeData && longitudeData ? { geolocOK: true } : {}),
     });
+  }
+
+  /** "Try again" after a refused or failed position: the watch and the copy timer start afresh. */
+  retryLocation(): void {
+    if (this.state.retrying || !this.shown) return;
+    this.setState({ locationFailure: undefined, retrying: true });
+    this.watchGeolocation();
   }
 
   quitStartPage(): void {

@@ -3,6 +3,7 @@ import { arrowBack, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../../app/use-screen';
 import { ComponentHeaderView } from '../../../components/component-header.view';
+import { figureOrSign, LocationFailureNotice } from '../../../components/location-failure.view';
 import { positionText } from '../../../models/degrees-minutes';
 import { canGoToPointing, type InstallStartPage } from './install-start.page';
 import './install-start.css';
@@ -33,6 +34,7 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
               <IonNote slot="end">{positionText(s.longitudeData, 'EW')}</IonNote>
             </IonItem>
           )}
+          <LocationFailureNotice failure={s.locationFailure} retrying={s.retrying} onRetry={() => page.retryLocation()} />
           <IonItemDivider>{t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS')}</IonItemDivider>
         </IonList>
         <IonGrid className="antenna-figures ion-text-center">
@@ -49,12 +51,12 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
           <IonRow>
             <IonCol className="figure">
               <IonIcon icon={arrowUp} aria-hidden="true" />
-              <span className="elevation-value">{`${s.elevationValue ?? ''}°`}</span>
+              <span className="elevation-value">{figureOrSign(s.elevationValue, s.locationFailure)}</span>
               <IonIcon icon={arrowDown} aria-hidden="true" />
             </IonCol>
             <IonCol className="figure">
               <IonIcon icon={arrowBack} aria-hidden="true" />
-              <span className="azimuth-value">{`${s.azimuthMIDValue ?? ''}°`}</span>
+              <span className="azimuth-value">{figureOrSign(s.azimuthMIDValue, s.locationFailure)}</span>
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </IonCol>
           </IonRow>

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  alertMessage,
+  alertTexts,
+  noOverlay,
+  openApp,
+  openMenuEntry,
+  pressAlertButton,
+  pressInstall,
+  saveSatellite,
+  simRequests,
+  simControl,
+  startBrowser,
+  useScenario,
+  visiblePage,
+  waitForLoading,
+  waitForScreen,
+  waitForSimRequest,
+  waitForStep,
+} from './helpers';
+
+const readmeShot = fileURLToPath(new URL('../docs/screenshots/back-button.png', import.meta.url));
+const frenchBack = (JSON.parse(readFileSync(new URL('../assets/i18n/fr.json', import.meta.url), 'utf8')) as { BACK: string }).BACK;
+
+/** What the phone's back key sends into the page: Ionic turns it into its ionBackButton round. */
+function pressBackKey(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The ids of the stacked screens, bottom first. */
+function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('#main-content > .ion-page')].map((el) => el.getAttribute('data-page') ?? ''));
+}
+
+describe('the way back in Chromium: the back button and the phone\'s back key', () => {
+  let browser: Browser;
+  let page: Page;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    await useScenario('smooth-install');
+    browser = await startBrowser();
+    page = await openApp(browser, { geolocation: { latitude: 5.35, longitude: -4 }, viewport: { width: 390, height: 720 } });
+    page.on('console', (msg) => consoleLines.push(msg.text()));
+  });
+  afterAll(async () => {
+    await useScenario('smooth-install');
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await page.reload();
+    await saveSatellite(page, 'ZLV3-20West');
+  });
+
+  it('shows no back button on the root screen; a pushed screen shows "Back", and tapping it returns home', async () => {
+    expect(await visiblePage(page).locator('.back-button').count()).toBe(0);
+    await openMenuEntry(page, 'SETTINGS');
+    const settings = await waitForScreen(page, 'SettingsPage');
+    const back = settings.locator('.back-button');
+    await back.waitFor();
+    expect((await back.textContent())?.trim()).toBe('Back');
+    await page.screenshot({ path: readmeShot, animations: 'disabled' });
+
+    await back.click();
+    await waitForScreen(page, 'LoginPage');
+    expect(await stack(page)).toEqual(['LoginPage']);
+  });
+
+  it('goes one screen back with the back key, and from the root screen asks to leave the app', async () => {
+    await openMenuEntry(page, 'SUPPORT');
+    await waitForScreen(page, 'SupportPage');
+    await pressBackKey(page);
+    await waitForScreen(page, 'LoginPage');
+    expect(await stack(page)).toEqual(['LoginPage']);
+
+    // A browser cannot close the app: the failure of the attempt is the sign it was made.
+    consoleLines.length = 0;
+    await pressBackKey(page);
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('error leaving the app'))).toBe(true);
+    expect(await stack(page)).toEqual(['LoginPage']);
+  });
+
+  it('closes an open alert first, then goes back', async () => {
+    await openMenuEntry(page, 'SETTINGS');
+    const settings = await waitForScreen(page, 'SettingsPage');
+    const email = settings.locator('.email-input input');
+    await email.fill('installer@example.com');
+    await email.blur();
+    expect((await alertTexts(page)).header).toBe('Success');
+    await pressBackKey(page);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await stack(page)).toEqual(['LoginPage', 'SettingsPage']);
+
+    await pressBackKey(page);
+    await waitForScreen(page, 'LoginPage');
+  });
+
+  it('closes the open menu first, then goes back', async () => {
+    await openMenuEntry(page, 'SETTINGS');
+    await waitForScreen(page, 'SettingsPage');
+    const opened = page.evaluate(
+      () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+    );
+    await visiblePage(page).locator('.menu-button').click();
+    await opened;
+    await pressBackKey(page);
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    expect(await stack(page)).toEqual(['LoginPage', 'SettingsPage']);
+
+    await pressBackKey(page);
+    await waitForScreen(page, 'LoginPage');
+  });
+
+  it('leaving the installation tabs by the back button stops their requests to the modem', async () => {
+    await pressInstall(page);
+    await waitForScreen(page, 'InstallTabsPage');
+    await waitForLoading(page, 'Please wait while checking SBC file status');
+    expect((await alertMessage(page)).header).toBe('No update needed');
+    await pressAlertButton(page, 'Ok');
+    await noOverlay(page);
+    const step = await waitForStep(page, 'tab1');
+    await waitForSimRequest((r) => r.path === '/api/install/install_page' && r.outcome === 'answered');
+
+    await step.locator('.back-button').click();
+    await waitForScreen(page, 'LoginPage');
+    await simControl('DELETE', 'requests');
+    // The tabs follow the modem's page every 5 s: a whole period and more goes by without one.
+    await new Promise((resolve) => setTimeout(resolve, 6500));
+    expect((await simRequests()).map((r) => r.path)).not.toContain('/api/install/install_page');
+  });
+
+  it('labels the back button in the new language as soon as the language changes', async () => {
+    await openMenuEntry(page, 'SETTINGS');
+    const settings = await waitForScreen(page, 'SettingsPage');
+    await settings.locator('.language-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'French' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-page="SettingsPage"] .page-title')?.textContent === 'Paramètres');
+    await page.waitForFunction(
+      (label) => document.querySelector('[data-page="SettingsPage"] .back-button')?.textContent?.trim() === label,
+      frenchBack,
+    );
+    while ((await page.locator('ion-alert').count()) > 0) {
+      await pressAlertButton(page, 'OK');
+      await page.waitForTimeout(50);
+    }
+    await settings.locator('.back-button').click();
+    await waitForScreen(page, 'LoginPage');
+  });
+});

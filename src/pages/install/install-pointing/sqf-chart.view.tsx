@@ -1,0 +1,32 @@
+import { useEffect, useRef, useState } from 'react';
+import type { SQFReadings } from './install-pointing.page';
+import type { SqfPlot } from './sqf-plot';
+
+/** The chart of the step's readings; its library loads the first time a chart is shown. */
+export default function SqfChartView({ readings, peak, max }: { readings: SQFReadings; peak?: number; max?: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [plot, setPlot] = useState<SqfPlot>();
+
+  useEffect(() => {
+    const target = box.current;
+    if (!target) return;
+    let made: SqfPlot | undefined;
+    let gone = false;
+    const resized = new ResizeObserver(() => made?.resize(target.clientWidth));
+    void import('./sqf-plot').then(({ SqfPlot }) => {
+      if (gone) return;
+      made = new SqfPlot(target, target.clientWidth);
+      resized.observe(target);
+      setPlot(made);
+    });
+    return () => {
+      gone = true;
+      resized.disconnect();
+      made?.destroy();
+    };
+  }, []);
+
+  useEffect(() => plot?.update(readings, peak, max), [plot, readings, peak, max]);
+
+  return <div className="sqf-chart" ref={box} />;
+}

@@ -1,0 +1,83 @@
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import type { SQFReadings } from './install-pointing.page';
+
+export const CHART_HEIGHT = 200;
+
+interface Lines {
+  peak?: number;
+  max?: number;
+}
+
+/** A level line across the plot, its value written at its right end. */
+function drawLine(u: uPlot, value: number, color: string, dash: number[]): void {
+  const { ctx, bbox } = u;
+  const y = Math.round(u.valToPos(value, 'y', true));
+  ctx.save();
+  ctx.strokeStyle = color;
+  ctx.fillStyle = color;
+  ctx.lineWidth = uPlot.pxRatio;
+  ctx.setLineDash(dash.map((d) => d * uPlot.pxRatio));
+  ctx.beginPath();
+  ctx.moveTo(bbox.left, y);
+  ctx.lineTo(bbox.left + bbox.width, y);
+  ctx.stroke();
+  ctx.font = `${11 * uPlot.pxRatio}px sans-serif`;
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'bottom';
+  ctx.fillText(String(value), bbox.left + bbox.width - 2 * uPlot.pxRatio, y - 2 * uPlot.pxRatio);
+  ctx.restore();
+}
+
+/**
+ * The SQF readings against time, with the scale's maximum and the peak as
+ * lines. `update` draws at once (not on the next microtask), so its cost can
+ * be timed.
+ */
+export class SqfPlot {
+  private readonly plot: uPlot;
+  private lines: Lines = {};
+
+  constructor(target: HTMLElement, width: number) {
+    this.plot = new uPlot(
+      {
+        width,
+        height: CHART_HEIGHT,
+        legend: { show: false },
+        cursor: { show: false },
+        scales: {
+          x: { time: true },
+          // From 0 to the scale's maximum, or the highest reading above it: the frame keeps still as readings come.
+          y: { range: (_u, _min, dataMax) => [0, Math.max(this.lines.max ?? 0, dataMax ?? 0, 1)] },
+        },
+        series: [{}, { label: 'SQF', stroke: '#3880ff', width: 2, points: { show: false } }],
+        hooks: {
+          draw: [
+            (u) => {
+              if (this.lines.max !== undefined) drawLine(u, this.lines.max, '#92949c', [4, 4]);
+              if (this.lines.peak !== undefined) drawLine(u, this.lines.peak, '#c5000f', []);
+            },
+          ],
+        },
+      },
+      [[], []],
+      target,
+    );
+  }
+
+  update(readings: SQFReadings, peak: number | undefined, max: number | undefined): void {
+    this.lines = { peak, max };
+    // uPlot reads the lists and keeps them as they are.
+    const data = [readings.times, readings.values] as unknown as uPlot.AlignedData;
+    this.plot.batch(() => this.plot.setData(data));
+    this.plot.root.dataset.points = String(readings.times.length);
+  }
+
+  resize(width: number): void {
+    this.plot.setSize({ width, height: CHART_HEIGHT });
+  }
+
+  destroy(): void {
+    this.plot.destroy();
+  }
+}

@@ -1,0 +1,26 @@
+import type { PointerTexts } from '../../plugins/orbanix-plugin-pointing/definitions';
+
+/** The texts of the app's own pointer screen, in the language of the moment. */
+export function pointerTexts(t: (key: string) => string): PointerTexts {
+  return {
+    title: t('POINTER_TITLE'),
+    back: t('BACK'),
+    actualAzimuth: t('POINTER_ACTUAL_AZIMUTH'),
+    calculatedAzimuth: t('POINTER_CALCULATED_AZIMUTH'),
+    actualElevation: t('POINTER_ACTUAL_ELEVATION'),
+    calculatedElevation: t('POINTER_CALCULATED_ELEVATION'),
+    allowSensors: t('POINTER_ALLOW_SENSORS'),
+    hint: t('POINTER_HINT'),
+    noSensors: t('POINTER_NO_SENSORS'),
+    needsPermission: t('POINTER_NEEDS_PERMISSION'),
+    refused: t('POINTER_REFUSED'),
+    noReading: t('POINTER_NO_READING'),
+    noTilt: t('POINTER_NO_TILT'),
+    noCompass: t('POINTER_NO_COMPASS'),
+    onTarget: t('POINTER_ON_TARGET'),
+    turnRight: t('POINTER_TURN_RIGHT'),
+    turnLeft: t('POINTER_TURN_LEFT'),
+    tiltUp: t('POINTER_TILT_UP'),
+    tiltDown: t('POINTER_TILT_DOWN'),
+  };
+}

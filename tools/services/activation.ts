@@ -1,0 +1,71 @@
+// The simulated terminal's activation, as the outside world sees it: the
+// self-activation page activates it and restarts the modem, the customer check
+// page tells whether it is connected, and the activation probe host answers
+// only once it is activated.
+
+import { htmlPage, escapeHtml } from './html';
+
+export class Activation {
+  activated = false;
+
+  /** `simUrl`: the modem simulator, told to restart through its control API; without it only the flag changes. */
+  constructor(private readonly simUrl: string | undefined) {}
+
+  /** Restarts the simulated modem first, so the terminal counts as activated only once the modem was told. */
+  async activate(): Promise<{ rebooted: boolean }> {
+    if (this.simUrl) {
+      const res = await fetch(`${this.simUrl}_sim/reboot`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+        signal: AbortSignal.timeout(3000),
+      });
+      if (!res.ok) throw new Error(`the modem simulator answered ${res.status} ${await res.text()}`);
+    }
+    this.activated = true;
+    return { rebooted: this.simUrl !== undefined };
+  }
+}
+
+export function selfActivationPage(activated: boolean): string {
+  const state = activated
+    ? '<p class="done">This terminal is already activated. You may activate it again: the modem restarts once more.</p>'
+    : '<p class="not-yet">This terminal is not activated yet.</p>';
+  return htmlPage(
+    'Zelvra self-activation',
+    `<h1>Zelvra self-activation</h1>
+<p>This page stands in for the operator's self-activation portal. Pressing <b>Activate</b> activates the simulated
+terminal and restarts the modem, as a real activation does.</p>
+${state}
+<form method="post" action="activate"><button type="submit" class="activate">Activate</button></form>`,
+  );
+}
+
+export function activatedPage(rebooted: boolean): string {
+  const modem = rebooted ? 'The modem is restarting.' : 'No modem simulator is connected to this stand-in, so no modem restarts.';
+  return htmlPage(
+    'Zelvra self-activation',
+    `<h1>Zelvra self-activation</h1>
+<p class="done activated">Done: the terminal is activated. ${modem}</p>
+<p>You can close this window now.</p>`,
+  );
+}
+
+export function activationFailedPage(reason: string): string {
+  return htmlPage(
+    'Zelvra self-activation',
+    `<h1>Zelvra self-activation</h1>
+<p class="error">The terminal could not be activated: ${escapeHtml(reason)}</p>
+<p><a href="./">Try again</a></p>`,
+  );
+}
+
+export function customerCheckPage(activated: boolean): string {
+  const state = activated
+    ? '<p class="done connected">Your Zelvra terminal is connected to the Internet.</p>'
+    : '<p class="not-yet">Your Zelvra terminal is not connected yet: it has not been activated.</p>';
+  return htmlPage('Zelvra customer check', `<h1>Zelvra customer check</h1>\n${state}`);
+}
+
+/** What the activation probe host answers once the terminal is activated. */
+export const PROBE_ANSWER = { online: true, service: 'Zelvra' };
