@@ -219,14 +219,23 @@ describe('a whole installation against the simulator in Chromium', () => {
     await simControl('DELETE', 'requests');
     await selfact.close();
 
-    // Closing it starts the reboot wait; once a ping finds the modem down, its downtime is skipped.
+    // Closing it starts the reboot wait; once a ping, and the tabs' page poll, have found the modem
+    // down, its downtime is skipped.
     await waitForLoading(page, 'Please wait while modem is rebooting', 3000);
     await waitForSimRequest((r) => r.path === '/' && r.outcome === 'down');
+    await waitForSimRequest((r) => r.path === '/api/install/install_page' && r.outcome === 'down');
     await simControl('POST', 'advance', { ms: 15000 });
     // The modem is back: the check goes on until the probe host answers, which it now does.
     await waitForLoading(page, 'Checking activation status', 8000);
     await activation.locator('.report-button:not([disabled])').waitFor({ timeout: 10000 });
     await noOverlay(page);
+    // The tabs' failed poll left its alert, once, behind the overlays.
+    expect(await alertTexts(page)).toEqual({
+      header: 'Modem disconnected',
+      subHeader: 'The modem is unreachable, please make sure your device is connected',
+    });
+    await pressAlertButton(page, 'OK');
+    await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
     expect((await simRequests()).filter((r) => r.path === '/' && r.outcome === 'answered').length).toBeGreaterThan(0);
 
     // Button 2: two pictures from the library, then the report.
