@@ -86,7 +86,7 @@ const SCREENS = {
       debugModeEnabled: () => m.modem.$debugModeEnabled,
       steps: [
         (tabs) => new InstallStartPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
-        (tabs) => new InstallPointingPage({ ...stepDeps(m, tabs), geolocation: m.geolocation }),
+        (tabs) => new InstallPointingPage({ ...stepDeps(m, tabs), geolocation: m.geolocation, beeper: m.platform.beeper }),
         (tabs) => new InstallRegistrationPage(stepDeps(m, tabs)),
         (tabs) =>
           new InstallActivationPage({

@@ -1,5 +1,6 @@
 import type { Pointing } from '../../plugins/orbanix-plugin-pointing/pointing';
 import type { ConsoleSink } from './console';
+import type { Beeper } from './beeper';
 import type { Camera } from './camera';
 import type { Files } from './files';
 import type { Geolocation } from './geolocation';
@@ -33,4 +34,6 @@ export interface Platform {
   pointing: Pointing;
   /** The phone's network tools: MAC and router address, the joined Wi-Fi network. */
   modemTools: ModemTools;
+  /** The pointing tone; where there is none the Pointing step stays silent. */
+  beeper?: Beeper;
 }

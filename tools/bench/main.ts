@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchChromium } from '../../e2e/chromium';
 import { buildApp } from '../dev/build-app';
+import { benchChart } from './chart-bench';
 import { meetsGoal, measure, type Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
 import { benchLighthouse } from './lighthouse-bench';
@@ -21,6 +22,7 @@ try {
   const appDir = join(workDir, 'app');
   await buildApp(appDir, { ZELVRA_DEBUG: '0' });
   figures.push(...(await benchFirstScreen(browser, appDir, workDir)));
+  figures.push(...(await benchChart(browser, workDir)));
   figures.push(await benchLighthouse(appDir));
   figures.push(...(await benchModem()));
   figures.push(...(await benchReport()));

@@ -16,6 +16,7 @@ import { createModemTools } from './capacitor-modem-tools';
 import { FetchHttp } from './fetch-http';
 import { IonicStore } from './ionic-store';
 import { IonicUi } from './ionic-ui';
+import { webBeeper } from './web-beeper';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 /** Below Ionic's menu and overlays, above its own navigation. */
@@ -84,5 +85,7 @@ export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
     geolocation: new CapacitorGeolocation(),
     pointing: Pointing,
     modemTools: createModemTools(nativeModemTools, (line, detail) => browserConsole(line, detail ?? '')),
+    // On a phone too: the WebView plays Web Audio.
+    beeper: webBeeper(),
   };
 }

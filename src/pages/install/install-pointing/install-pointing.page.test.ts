@@ -600,7 +600,8 @@ describe('InstallPointingPage "Pointing OK"', () => {
 
   it.each([
     ['holding or rising: from the first reading 5 s after Next opened', [120, 120, 125, 121], [false, false, false, true]],
-    ['a fall below the level begins the hold again from the lower reading', [120, 125, 119, 119, 130, 119], [false, false, false, false, false, true]],
+    ['a fall below the level ends the hold; it begins again with the reading back', [120, 125, 119, 121, 130, 122, 120], [false, false, false, false, false, false, true]],
+    ['staying below the level Next opened at: never', [120, 100, 100, 100, 100, 100], [false, false, false, false, false, false]],
     ['a failed request closes Next and ends the hold', [120, 121, 122, new ModemError('down'), 122, 122, 122, 122], [false, false, false, false, false, false, false, true]],
   ])('%s', async (_, readings, expected) => {
     const s = await complete();

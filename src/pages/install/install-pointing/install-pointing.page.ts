@@ -15,6 +15,7 @@ import { buildInstallData } from '../install-data';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
 import { PointingHold } from './pointing-hold';
 import { toneOf } from './pointing-tone';
+import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
 
 export const SQF_POLL_MS = 2000;
 export const STATUS_CHECK_MS = 4000;
@@ -56,14 +57,6 @@ export interface InstallPointingDeps {
 }
 
 export type SQFFigure = number | string;
-
-/** The SQF readings of this visit, for the chart: seconds since 1970 and the values (null where a reading is not a number). */
-export interface SQFReadings {
-  readonly times: readonly number[];
-  readonly values: readonly (number | null)[];
-}
-
-const NO_READINGS: SQFReadings = { times: [], values: [] };
 
 export interface InstallPointingState {
   /** Readings as the modem gave them; absent until the first one since the screen was shown. */
@@ -252,7 +245,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
         }
         const known = Number.isFinite(reading);
         const now = Date.now();
-        patch.readings = { times: [...readings.times, now / 1000], values: [...readings.values, known ? reading : null] };
+        patch.readings = appendReading(readings, now, known ? reading : null);
         if (known) {
           if (this.readyForRanging) patch.pointingOk = this.hold.reading(reading, now);
           this.sound(reading, Number(peak), maxScaledSQF ?? DEFAULT_TONE_SCALE);
@@ -264,7 +257,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   /** The overlay stays: it waits for the first successful answer. */
   handleErrorPointingStats(error: unknown): void {
-    this.hold.reset();
+    this.hold.interrupt();
     this.setState({ nextButtonDisabled: true, errorMsg: failureMessage(error), pointingOk: false });
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SQFReadings } from './install-pointing.page';
+import type { SQFReadings } from './sqf-readings';
 import type { SqfPlot } from './sqf-plot';
 
 /** The chart of the step's readings; its library loads the first time a chart is shown. */

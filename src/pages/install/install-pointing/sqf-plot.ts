@@ -1,6 +1,7 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { SQFReadings } from './install-pointing.page';
+import { decimate } from './sqf-decimate';
+import type { SQFReadings } from './sqf-readings';
 
 export const CHART_HEIGHT = 200;
 
@@ -67,8 +68,10 @@ export class SqfPlot {
 
   update(readings: SQFReadings, peak: number | undefined, max: number | undefined): void {
     this.lines = { peak, max };
+    // A point for every other pixel of the plot: more would cost time and show little more.
+    const drawn = decimate(readings, Math.max(16, Math.round(this.plot.bbox.width / uPlot.pxRatio / 2)));
     // uPlot reads the lists and keeps them as they are.
-    const data = [readings.times, readings.values] as unknown as uPlot.AlignedData;
+    const data = [drawn.times, drawn.values] as unknown as uPlot.AlignedData;
     this.plot.batch(() => this.plot.setData(data));
     this.plot.root.dataset.points = String(readings.times.length);
   }
