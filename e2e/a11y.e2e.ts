@@ -33,7 +33,10 @@ const figures: string[] = [];
  */
 async function checkScreen(page: Page, name: string, disabledRules: string[] = []): Promise<void> {
   const results = await new AxeBuilder({ page, axeSource }).disableRules(disabledRules).analyze();
-  const counts = IMPACTS.map((impact) => `${impact} ${results.violations.filter((v) => v.impact === impact).length}`);
+  const counts = IMPACTS.map((impact) => {
+    const ids = results.violations.filter((v) => v.impact === impact).map((v) => v.id);
+    return `${impact} ${ids.length}${ids.length > 0 ? ` (${ids.join(', ')})` : ''}`;
+  });
   const skipped = disabledRules.length > 0 ? ` (not checked: ${disabledRules.join(', ')})` : '';
   figures.push(`${name}: ${counts.join(', ')}${skipped}`);
   const blocking = results.violations
@@ -67,6 +70,8 @@ describe('every screen against axe in Chromium, on a phone-sized screen', () => 
     await first.locator('.save-hint').waitFor({ state: 'detached' });
     await first.locator('.save-button').click();
     const home = await waitForScreen(page, 'LoginPage');
+    // The screen's view loads on first use.
+    await home.locator('.install-button').waitFor();
     // The welcome is one sentence, so one paragraph under the greeting.
     expect(await home.locator('.welcome p').allTextContents()).toEqual([
       'Welcome to the Zelvra app',
@@ -103,8 +108,7 @@ describe('every screen against axe in Chromium, on a phone-sized screen', () => 
 
     await openMenuEntry(page, 'SATELLITE_FINDER');
     await page.locator('.zelvra-pointer').waitFor();
-    // The web pointer's dialog has no name yet: only that rule is left out here.
-    await checkScreen(page, 'Pointer', ['aria-dialog-name']);
+    await checkScreen(page, 'Pointer');
     await page.locator('.zelvra-pointer .pointer-back').click();
     await page.locator('.zelvra-pointer').waitFor({ state: 'detached' });
 

@@ -62,8 +62,12 @@ const FIXED_ENGLISH = [
 const en = leaves(load('en'));
 const fr = leaves(load('fr'));
 const ENGLISH_TEXTS = [...en].filter(([key, text]) => fr.get(key) !== text && !FIXED_ENGLISH.includes(text)).map(([, text]) => text);
-/** Words that only English writes: they betray a text no translation key covers. */
-const ENGLISH_WORDS = /\b(the|and|your|please|with|from|this|that|was|were|is|are|of|to|for|not|yes|no|an|be|has|have|will|can|could|there|here|when|while|into|only|it|send|sent|loading|wait|try|again|back|next|save|help|settings|logs?)\b/i;
+/**
+ * Words that only English writes: they betray a text no translation key covers.
+ * Word edges are letters of any script, so "FORÇAGE" holds no "for".
+ */
+const ENGLISH_WORDS =
+  /(?<!\p{L})(the|and|your|please|with|from|this|that|was|were|is|are|of|to|for|not|yes|no|an|be|has|have|will|can|could|there|here|when|while|into|only|it|send|sent|loading|wait|try|again|back|next|save|help|settings|logs?)(?!\p{L})/iu;
 
 /** Every text the installer can see or hear on the page now: visible text, names and text alternatives. */
 async function shownTexts(page: Page): Promise<string[]> {
@@ -191,11 +195,15 @@ describe('empty and failed states, and the help pictures, on a phone-sized scree
 
   it('the pointer draws its dials before any reading, in the app font, with both figures alike', async () => {
     const page = await openApp(browser, { geolocation: { latitude: 45, longitude: 0 }, viewport: PHONE });
+    // Without these Chromium answers the sensors' permission request with a refusal.
+    await page.context().grantPermissions(['geolocation', 'accelerometer', 'gyroscope', 'magnetometer']);
     await saveSatellite(page, 'ZLV3-20West');
     await openMenuEntry(page, 'SATELLITE_FINDER');
     const pointer = page.getByRole('dialog', { name: 'Satellite pointer' });
     await pointer.waitFor();
-    // No reading yet: the scale and the target are drawn, the phone's line is not.
+    await page.locator('.zelvra-pointer[data-sensors="listening"]').waitFor();
+    // No reading yet: the scale and the target are drawn, the phone's line and figures are not.
+    expect(await pointer.locator('.value').allTextContents()).toEqual(['207.11°', '-', '34.48°', '-']);
     expect(await pointer.locator('.azimuth-dial .north-mark').textContent()).toBe('N');
     expect(await pointer.locator('.azimuth-dial .tick').count()).toBe(12);
     expect(await pointer.locator('.elevation-dial .tick').count()).toBe(13);
@@ -300,7 +308,23 @@ describe('empty and failed states, and the help pictures, on a phone-sized scree
       await noOverlay(page);
       await noEnglish(page, `installation: ${tab}`);
     }
-    expect(scanned).toHaveLength(14);
+    expect(scanned).toEqual([
+      'first screen',
+      'home',
+      'menu',
+      'settings',
+      'help',
+      'help slides',
+      'picture viewer',
+      'azimuth and elevation',
+      'pointer',
+      'logs',
+      'installation: SBC check',
+      'installation: Localization',
+      'installation: tab2',
+      'installation: tab3',
+      'installation: tab4',
+    ]);
     await useScenario('smooth-install');
     await page.context().close();
   }, 90000);

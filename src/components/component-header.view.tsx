@@ -1,8 +1,13 @@
+import type { ReactNode } from 'react';
 import { arrowBack, menu } from 'ionicons/icons';
 import { useScreen, useShell } from '../app/use-screen';
 
-/** The title bar: a way back above the root screen, the product logo and, unless `logoOnly`, the menu button. */
-export function ComponentHeaderView({ logoOnly = false }: { logoOnly?: boolean }) {
+/**
+ * The title bar: a way back above the root screen, the product logo and, unless
+ * `logoOnly`, the menu button. `children` are further toolbars of the screen,
+ * kept inside the header so that they sit in its landmark.
+ */
+export function ComponentHeaderView({ logoOnly = false, children }: { logoOnly?: boolean; children?: ReactNode }) {
   const shell = useShell();
   const { canGoBack, backButtonLabel } = useScreen(shell);
   return (
@@ -25,6 +30,7 @@ export function ComponentHeaderView({ logoOnly = false }: { logoOnly?: boolean }
           </ion-buttons>
         )}
       </ion-toolbar>
+      {children}
     </ion-header>
   );
 }

@@ -33,15 +33,16 @@ export default function SupportView({ page }: { page: SupportPage }) {
   }
   return (
     <>
-      <ComponentHeaderView />
-      <IonToolbar>
-        <IonTitle>{t('SUPPORT.HELP_TITLE')}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton className="slides-back" onClick={() => page.toggleSlideHelp(false)}>
-            {t('BACK')}
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+      <ComponentHeaderView>
+        <IonToolbar>
+          <IonTitle>{t('SUPPORT.HELP_TITLE')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="slides-back" onClick={() => page.toggleSlideHelp(false)}>
+              {t('BACK')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </ComponentHeaderView>
       <IonContent>
         {/* Mounted anew each time the slides are shown, so it always opens at slide 1. */}
         <Swiper className="help-slides" modules={[Pagination]} pagination={{ clickable: true, el: '.help-dots' }}>

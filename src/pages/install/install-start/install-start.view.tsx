@@ -15,28 +15,31 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
     <>
       <ComponentHeaderView />
       <IonContent className="ion-padding install-start">
-        <IonList>
-          <IonItemDivider>{t('SATELLITE')}</IonItemDivider>
-          <p className="satellite-name ion-text-center">{s.selectedSatellite?.name ?? '-'}</p>
-          <IonButton expand="block" className="satellite-finder-button" onClick={() => page.displayPointingScreen()}>
-            {t('PAGES.SATELLITE_FINDER')}
-          </IonButton>
-          <IonItemDivider>{t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION')}</IonItemDivider>
-          {s.latitudeData && (
-            <IonItem className="latitude-row">
-              <IonLabel>{t('LATITUDE')}</IonLabel>
-              <IonNote slot="end">{positionText(s.latitudeData, 'NS')}</IonNote>
-            </IonItem>
-          )}
-          {s.longitudeData && (
-            <IonItem className="longitude-row">
-              <IonLabel>{t('LONGITUDE')}</IonLabel>
-              <IonNote slot="end">{positionText(s.longitudeData, 'EW')}</IonNote>
-            </IonItem>
-          )}
-          <LocationFailureNotice failure={s.locationFailure} retrying={s.retrying} onRetry={() => page.retryLocation()} />
-          <IonItemDivider>{t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS')}</IonItemDivider>
-        </IonList>
+        {/* Lists hold items only: headings, name, button and failure notice stand outside them. */}
+        <IonItemDivider>{t('SATELLITE')}</IonItemDivider>
+        <p className="satellite-name ion-text-center">{s.selectedSatellite?.name ?? '-'}</p>
+        <IonButton expand="block" className="satellite-finder-button" onClick={() => page.displayPointingScreen()}>
+          {t('PAGES.SATELLITE_FINDER')}
+        </IonButton>
+        <IonItemDivider>{t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION')}</IonItemDivider>
+        {(s.latitudeData || s.longitudeData) && (
+          <IonList className="position-list">
+            {s.latitudeData && (
+              <IonItem className="latitude-row">
+                <IonLabel>{t('LATITUDE')}</IonLabel>
+                <IonNote slot="end">{positionText(s.latitudeData, 'NS')}</IonNote>
+              </IonItem>
+            )}
+            {s.longitudeData && (
+              <IonItem className="longitude-row">
+                <IonLabel>{t('LONGITUDE')}</IonLabel>
+                <IonNote slot="end">{positionText(s.longitudeData, 'EW')}</IonNote>
+              </IonItem>
+            )}
+          </IonList>
+        )}
+        <LocationFailureNotice failure={s.locationFailure} retrying={s.retrying} onRetry={() => page.retryLocation()} />
+        <IonItemDivider>{t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS')}</IonItemDivider>
         <IonGrid className="antenna-figures ion-text-center">
           <IonRow>
             <IonCol>
