@@ -1,0 +1,73 @@
+import { IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRow } from '@ionic/react';
+import { arrowBack, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { positionText, type DegreesMinutes } from '../models/degrees-minutes';
+import type { LocationFailure } from '../models/location-failure';
+import { figureOrSign, LocationFailureNotice } from './location-failure.view';
+import './position-figures.css';
+
+export interface PositionFiguresProps {
+  latitudeData?: DegreesMinutes;
+  longitudeData?: DegreesMinutes;
+  elevationValue?: string;
+  azimuthMIDValue?: string;
+  locationFailure?: LocationFailure;
+  retrying?: boolean;
+  onRetry: () => void;
+}
+
+/**
+ * The phone's position and the dish's elevation and azimuth, as the azimuth
+ * screen and the Localization step both show them. The list holds items only:
+ * headings and the failure notice stand outside it.
+ */
+export function PositionFigures(p: PositionFiguresProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <IonItemDivider>{t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION')}</IonItemDivider>
+      {(p.latitudeData || p.longitudeData) && (
+        <IonList className="position-list">
+          {p.latitudeData && (
+            <IonItem className="latitude-row">
+              <IonLabel>{t('LATITUDE')}</IonLabel>
+              <IonNote slot="end">{positionText(p.latitudeData, 'NS')}</IonNote>
+            </IonItem>
+          )}
+          {p.longitudeData && (
+            <IonItem className="longitude-row">
+              <IonLabel>{t('LONGITUDE')}</IonLabel>
+              <IonNote slot="end">{positionText(p.longitudeData, 'EW')}</IonNote>
+            </IonItem>
+          )}
+        </IonList>
+      )}
+      <LocationFailureNotice failure={p.locationFailure} retrying={p.retrying} onRetry={p.onRetry} />
+      <IonItemDivider>{t('INSTALL_LOCALIZATION.ANTENNA_PARAMETERS')}</IonItemDivider>
+      <IonGrid className="antenna-figures ion-text-center">
+        <IonRow>
+          <IonCol>
+            <img src="assets/img/antenna-up-blue.png" alt="" />
+            <div>{t('ELEVATION')}</div>
+          </IonCol>
+          <IonCol>
+            <img src="assets/img/antenna-right-blue.png" alt="" />
+            <div>{t('AZIMUTH')}</div>
+          </IonCol>
+        </IonRow>
+        <IonRow>
+          <IonCol className="figure">
+            <IonIcon icon={arrowUp} aria-hidden="true" />
+            <span className="elevation-value">{figureOrSign(p.elevationValue, p.locationFailure)}</span>
+            <IonIcon icon={arrowDown} aria-hidden="true" />
+          </IonCol>
+          <IonCol className="figure">
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <span className="azimuth-value">{figureOrSign(p.azimuthMIDValue, p.locationFailure)}</span>
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </IonCol>
+        </IonRow>
+      </IonGrid>
+    </>
+  );
+}
