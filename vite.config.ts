@@ -3,7 +3,8 @@ import { cpSync, readdirSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, sep } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './tools/dev/precompress-plugin.js';
 
 const ASSETS = join(import.meta.dirname, 'assets');
@@ -68,6 +69,50 @@ function policyForBuildOnly(): Plugin {
   };
 }
 
+/**
+ * The web build's service worker and manifest (src/app/service-worker.ts
+ * registers it, in a browser only). It precaches every file of the build, the
+ * assets copied beside it included, so that after one load the app opens with
+ * its server gone; their precompressed copies are the server's business. It
+ * caches nothing at run time: the modem, the services and the probe host are
+ * always asked afresh. A new version waits for the next start, or for the
+ * installer to take it.
+ */
+function serviceWorker(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The icons are files of the build like any other: the glob below takes them in.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Zelvra installer',
+      short_name: 'Zelvra',
+      description: 'The on-site installation assistant for the Zelvra satellite terminal',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#0b5cad',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,png,jpg,gif,svg,cfg,woff2}'],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      // The start chunk is about 1 MB; the default limit of 2 MiB leaves little room.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Only the app's own page (a folder or its index.html, any query) falls back to the cached one.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
+      // The first installation takes the open page at once, so that it already runs from the cache.
+      clientsClaim: true,
+    },
+  });
+}
+
 /** The build-time settings that src/app/settings.ts reads. */
 export const SETTING_NAMES = [
   'ZELVRA_DEBUG',
@@ -99,15 +144,20 @@ function namedSettings(mode: string): Record<string, string> {
 // components the app uses, and the shared code they use, should end up in the
 // bundle. Their modules run nothing when imported (components register when
 // their defineCustomElement is called), so an export nobody uses can go.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   // No variable name holds "=", so no variable enters the bundle by its prefix
   // (Vite refuses an empty one); the named settings come in through define.
   envPrefix: 'ZELVRA=',
-  plugins: [react(), appAssets(), policyForBuildOnly(), precompressPlugin()],
-  define: { ...namedSettings(mode), __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)) },
+  plugins: [react(), appAssets(), policyForBuildOnly(), serviceWorker(), precompressPlugin()],
+  define: {
+    ...namedSettings(mode),
+    __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)),
+    // Only a build has a service worker; the dev server has none (whatever NODE_ENV says).
+    __SERVICE_WORKER__: JSON.stringify(command === 'build'),
+  },
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',

@@ -9,7 +9,9 @@ import '../theme.css';
 import { startApp } from './app.module';
 import { appDrawn, defineLaterElements, setupIonic } from './ionic-elements';
 import { MyAppView } from './my-app.view';
+import { registerServiceWorker } from './service-worker';
 import { settings } from './settings';
+import { UpdateOffer } from './update-offer';
 import { webPlatform } from '../platform/adapters/web-platform';
 
 // The back key's event is also listened for in a browser, where nothing but a test sends it.
@@ -20,7 +22,11 @@ const web = webPlatform({ modemMac: settings.webModemMac, modemUrl: settings.mod
 const platform = { ...web, platformReady: web.platformReady.then(appDrawn) };
 
 void startApp(platform, settings).then((module) => {
-  createRoot(document.getElementById('root')!).render(<MyAppView module={module} />);
-  // What the first screen does not draw loads once it is on screen.
-  void appDrawn().then(defineLaterElements);
+  const update = new UpdateOffer(module.nav);
+  createRoot(document.getElementById('root')!).render(<MyAppView module={module} update={update} />);
+  // What the first screen does not draw loads once it is on screen, and the app's files are kept for offline use after it.
+  void appDrawn().then(() => {
+    void defineLaterElements();
+    void registerServiceWorker(update, (content, object) => module.globals.log(content, object));
+  });
 });

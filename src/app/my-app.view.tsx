@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { AppModule } from './app.module';
 import { NavView } from './nav/nav.view';
+import type { UpdateOffer } from './update-offer';
 import { ShellContext, useScreen } from './use-screen';
 
 function SideMenu({ module }: { module: AppModule }) {
@@ -27,6 +28,21 @@ function SideMenu({ module }: { module: AppModule }) {
   );
 }
 
+/** The one-line offer of a new version, above the screens' footer. */
+function UpdateOfferLine({ offer }: { offer: UpdateOffer }) {
+  const { shown } = useScreen(offer);
+  const { t } = useTranslation();
+  if (!shown) return null;
+  return (
+    <div className="update-offer" role="status" style={{ position: 'fixed', insetInline: 0, bottom: 'calc(56px + var(--ion-safe-area-bottom, 0px))', zIndex: 20, display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px', background: 'var(--ion-color-light, #f4f5f8)' }}>
+      <span className="update-text" style={{ flex: 1 }}>{t('UPDATE_READY')}</span>
+      <ion-button size="small" fill="clear" className="update-button" onClick={() => offer.accept()}>
+        {t('UPDATE_APPLY')}
+      </ion-button>
+    </div>
+  );
+}
+
 /** True from the frame after the first screen was drawn: the menu waits for it. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
@@ -37,7 +53,7 @@ function useAfterFirstPaint(): boolean {
   return painted;
 }
 
-export function MyAppView({ module }: { module: AppModule }) {
+export function MyAppView({ module, update }: { module: AppModule; update?: UpdateOffer }) {
   const menuReady = useAfterFirstPaint();
   return (
     <ShellContext.Provider value={module.myApp}>
@@ -47,6 +63,7 @@ export function MyAppView({ module }: { module: AppModule }) {
           <div id="main-content" className="ion-page">
             <NavView nav={module.nav} />
           </div>
+          {update && <UpdateOfferLine offer={update} />}
         </ion-app>
       </I18nextProvider>
     </ShellContext.Provider>

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
+import { precompress } from '../dev/precompress-plugin';
 import { serveStatic } from '../dev/static-server';
 import type { Figure } from './figure';
 
@@ -18,6 +19,8 @@ async function buildBaseline(outDir: string): Promise<void> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
+  // Served as the app is: the same server sends both their precompressed copies.
+  await precompress(outDir);
 }
 
 // Runs in the page from its first script on: notes the first frame in which the Save button is
@@ -36,22 +39,28 @@ const WATCH_SAVE_BUTTON = `
   })();
 `;
 
-/** Loads the page once; the JS it fetched before the Save button showed, and the time it took. */
+/**
+ * Loads the page once; the JS it asked for before the Save button showed (by the page's own
+ * resource timings: what it asks for after that, while the bench notices, does not count), and
+ * the time it took.
+ */
 async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ gzipBytes: number; ms: number }> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (req) => {
-    if (req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname);
-  });
   await page.addInitScript(WATCH_SAVE_BUTTON);
   await page.goto(url);
   await page.waitForFunction('window.__saveShownAt !== undefined');
-  const ms = (await page.evaluate('window.__saveShownAt')) as number;
-  const loaded = [...scripts];
-  if (process.env.BENCH_DEBUG) console.log(url, loaded.join(' '));
+  const { ms, scripts } = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __saveShownAt: number }).__saveShownAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= shownAt && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => new URL(r.name).pathname);
+    return { ms: shownAt, scripts };
+  });
+  if (process.env.BENCH_DEBUG) console.log(url, scripts.join(' '));
   await context.close();
-  const gzipBytes = loaded.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+  const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
   return { gzipBytes, ms };
 }
 

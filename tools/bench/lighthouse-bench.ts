@@ -1,7 +1,7 @@
 /**
  * Lighthouse's performance score of the first screen (mobile, its default
- * simulated slow network and CPU), the built app served as a release server
- * would: precompressed files for the encodings the browser accepts.
+ * simulated slow network and CPU), the built app served by `npm start`'s
+ * server: precompressed files for the encodings the browser accepts.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
-import { serveCompressed } from './compressed-server';
+import { serveStatic } from '../dev/static-server';
 import type { Figure } from './figure';
 
 const RUNS = 3;
@@ -54,7 +54,7 @@ async function launchDebuggable(): Promise<DebuggableChromium> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function benchLighthouse(appDir: string): Promise<Figure> {
-  const server = await serveCompressed(appDir);
+  const server = await serveStatic(appDir, 0);
   const chromium = await launchDebuggable();
   try {
     const scores: number[] = [];

@@ -1,5 +1,5 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -8,7 +8,7 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** The text files of a bundle; pictures and fonts are compressed already. */
-export const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg']);
+export const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.webmanifest', '.svg']);
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -44,15 +44,23 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
-/** Precompresses the written bundle, after every other plugin has written its files. */
+/**
+ * Precompresses the build once every other plugin has written its files: the
+ * copied assets (written with the bundle) and the service worker (written as
+ * the bundle closes) included.
+ */
 export function precompressPlugin(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'zelvra-precompress',
     apply: 'build',
-    writeBundle: {
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
       order: 'post',
       sequential: true,
-      handler: (options) => precompress(options.dir ?? 'dist'),
+      handler: () => precompress(outDir),
     },
   };
 }
