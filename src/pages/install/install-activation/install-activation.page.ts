@@ -8,6 +8,7 @@ import type { AppLifecycle } from '../../../platform/phone';
 import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
 import type { ActivationValue } from '../../../services/activation-probe';
 import type { RebootCallback, RebootOutcome } from '../../../services/reboot-watch';
+import { watchBackground } from '../watch-background';
 
 export const ACTIVATION_CHECK_MS = 3000;
 /** How long a wait (modem reboot, watch-mode check) runs before the installer is offered a way out. */
@@ -446,20 +447,11 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   }
 
   watchBackgroundState(): void {
-    const { lifecycle, globals } = this.deps;
     this.unwatchBackground?.();
-    const offPause = lifecycle.onPause(() => {
-      globals.log('InstallActivationPage - watchBackgroundState: suspending calls');
-      this.quitActivationPage();
+    this.unwatchBackground = watchBackground(this.deps, 'InstallActivationPage', {
+      suspend: () => this.quitActivationPage(),
+      resume: () => this.checkActivationStatus(true),
     });
-    const offResume = lifecycle.onResume(() => {
-      globals.log('InstallActivationPage - watchBackgroundState: resuming calls');
-      this.checkActivationStatus(true);
-    });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
   }
 
   private leave(): void {

@@ -16,6 +16,7 @@ import { TAB, type TabsHandle } from '../install-tabs-handle';
 import { PointingHold } from './pointing-hold';
 import { toneOf } from './pointing-tone';
 import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
+import { watchBackground } from '../watch-background';
 
 export const SQF_POLL_MS = 2000;
 export const STATUS_CHECK_MS = 4000;
@@ -294,19 +295,10 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   watchBackgroundState(): void {
     this.dropBackgroundWatch();
-    const { lifecycle, globals } = this.deps;
-    const offPause = lifecycle.onPause(() => {
-      globals.log('InstallPointingPage - watchBackgroundState: suspending calls');
-      this.quitPointingPage();
+    this.unwatchBackground = watchBackground(this.deps, 'InstallPointingPage', {
+      suspend: () => this.quitPointingPage(),
+      resume: () => this.watchPointing(),
     });
-    const offResume = lifecycle.onResume(() => {
-      globals.log('InstallPointingPage - watchBackgroundState: resuming calls');
-      this.watchPointing();
-    });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
   }
 
   /** Next: the current and peak SQF into the report, then the registration step. */

@@ -6,6 +6,7 @@ import type { Overlay, Ui } from '../../../platform/ui';
 import type { ModemManager } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
+import { watchBackground } from '../watch-background';
 
 export const DISPLAY_PERIOD_MS = 3000;
 /** A start command that failed is sent again this often while the step is shown. */
@@ -147,24 +148,16 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   }
 
   watchBackgroundState(): void {
-    const { lifecycle, globals } = this.deps;
     this.unwatchBackground?.();
     let startFailing = false;
-    const offPause = lifecycle.onPause(() => {
-      globals.log('InstallRegistrationPage - watchBackgroundState: suspending calls');
-      startFailing = this.state.errorMsg !== undefined;
-      this.quitRegistrationPage();
-    });
-    const offResume = lifecycle.onResume(() => {
-      globals.log('InstallRegistrationPage - watchBackgroundState: resuming calls');
+    this.unwatchBackground = watchBackground(this.deps, 'InstallRegistrationPage', {
+      suspend: () => {
+        startFailing = this.state.errorMsg !== undefined;
+        this.quitRegistrationPage();
+      },
       // A start command that never got through is tried again; one that did is not repeated.
-      if (startFailing) this.start.start({ now: true });
-      else this.watchModemRangingStatus();
+      resume: () => (startFailing ? this.start.start({ now: true }) : this.watchModemRangingStatus()),
     });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
   }
 
   goToActivation(): void {

@@ -13,6 +13,7 @@ import type { InstallData } from '../../../services/modem-manager';
 import type { StorageManager } from '../../../services/storage-manager';
 import { ANTENNA_SIZE, buildInstallData } from '../install-data';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
+import { watchBackground } from '../watch-background';
 
 export const COPY_PERIOD_MS = 10000;
 
@@ -164,20 +165,11 @@ export class InstallStartPage extends Screen<InstallStartState> {
   }
 
   watchBackgroundState(): void {
-    const { lifecycle, globals } = this.deps;
     this.unwatchBackground?.();
-    const offPause = lifecycle.onPause(() => {
-      globals.log('InstallStartPage - watchBackgroundState: suspending calls');
-      this.quitStartPage();
+    this.unwatchBackground = watchBackground(this.deps, 'InstallStartPage', {
+      suspend: () => this.quitStartPage(),
+      resume: () => this.watchGeolocation(),
     });
-    const offResume = lifecycle.onResume(() => {
-      globals.log('InstallStartPage - watchBackgroundState: resuming calls');
-      this.watchGeolocation();
-    });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
   }
 
   displayPointingScreen(): void {

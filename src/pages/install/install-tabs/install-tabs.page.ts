@@ -7,6 +7,7 @@ import type { InstallPageAnswer } from '../../../services/modem-answers';
 import { Poll } from '../../../services/poll';
 import type { SBCFileCallback } from '../../../services/sbc-manager';
 import { TAB, type TabIndex, type TabsHandle } from '../install-tabs-handle';
+import { watchBackground } from '../watch-background';
 
 export const PAGE_POLL_MS = 5000;
 
@@ -166,19 +167,10 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
 
   watchBackgroundState(): void {
     this.unwatchBackground?.();
-    const { lifecycle, globals } = this.deps;
-    const offPause = lifecycle.onPause(() => {
-      globals.log('InstallTabsPage - watchBackgroundState: suspending calls');
-      this.suspendTabsPage();
+    this.unwatchBackground = watchBackground(this.deps, 'InstallTabsPage', {
+      suspend: () => this.suspendTabsPage(),
+      resume: () => this.watchCurrentPage(),
     });
-    const offResume = lifecycle.onResume(() => {
-      globals.log('InstallTabsPage - watchBackgroundState: resuming calls');
-      this.watchCurrentPage();
-    });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
   }
 
   /** Shows a tab: the step shown so far is left, the new one (created on first use) is about to be shown. */

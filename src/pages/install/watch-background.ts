@@ -1,0 +1,26 @@
+import type { Globals } from '../../app/globals';
+import type { AppLifecycle } from '../../platform/phone';
+
+/**
+ * An installation screen's pause and resume: its calls stop while the app is
+ * in the background and start again on its return, each with its log line.
+ * Returns what removes both listeners.
+ */
+export function watchBackground(
+  deps: { lifecycle: AppLifecycle; globals: Globals },
+  screen: string,
+  calls: { suspend: () => void; resume: () => void },
+): () => void {
+  const offPause = deps.lifecycle.onPause(() => {
+    deps.globals.log(`${screen} - watchBackgroundState: suspending calls`);
+    calls.suspend();
+  });
+  const offResume = deps.lifecycle.onResume(() => {
+    deps.globals.log(`${screen} - watchBackgroundState: resuming calls`);
+    calls.resume();
+  });
+  return () => {
+    offPause();
+    offResume();
+  };
+}
