@@ -9,7 +9,6 @@ import { defineCustomElement as item } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as listHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as menu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as radio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as radioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
@@ -18,19 +17,24 @@ import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolb
 /**
  * The shell and the first screen draw Ionic's elements directly, so the start
  * bundle carries only these; the other screens use @ionic/react from their own chunks.
- * Icons come later (`defineLaterElements`): the first screen draws none.
+ * Icons and the side menu come later (`defineLaterElements`): the first screen
+ * draws no icon, and the shell draws the menu once it is defined.
  */
 export function setupIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
   initialize(config);
-  for (const define of [app, button, buttons, content, footer, header, item, label, list, listHeader, menu, radio, radioGroup, title, toolbar]) {
+  for (const define of [app, button, buttons, content, footer, header, item, label, list, listHeader, radio, radioGroup, title, toolbar]) {
     define();
   }
 }
 
 type StencilElement = Element & { componentOnReady?: () => Promise<unknown> };
 
-/** Resolves once `<ion-app>` is in the page and it has drawn with the elements inside it. */
+/**
+ * Resolves once `<ion-app>` is in the page, it has drawn with the elements
+ * inside it, and that frame is on screen: work started then does not hold up
+ * the first screen's paint.
+ */
 export async function appDrawn(): Promise<void> {
   let app = document.querySelector<Element>('ion-app');
   while (!app) {
@@ -40,14 +44,21 @@ export async function appDrawn(): Promise<void> {
   // Ionic's custom-elements build may leave componentOnReady out; a frame after the definition is drawn then.
   const ready = (app as StencilElement).componentOnReady;
   if (ready) await ready.call(app);
-  else await customElements.whenDefined('ion-app').then(() => new Promise(requestAnimationFrame));
+  else await customElements.whenDefined('ion-app');
+  // A task queued from the next frame's callback runs once that frame is painted.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
- * Defines the elements the first screen does not draw, from a chunk of their
- * own (the icon element brings a runtime of its own). An icon drawn before
- * that shows once the chunk is in: its attributes are read as it upgrades.
+ * Defines the elements the first screen does not draw, from chunks of their
+ * own (the icon element brings a runtime of its own, the menu its gestures and
+ * overlay code). An icon drawn before that shows once its chunk is in: its
+ * attributes are read as it upgrades. The menu takes properties (contentId)
+ * that an element not yet defined would get as attributes it does not read, so
+ * the shell draws it only once it is defined.
  */
 export function defineLaterElements(): Promise<void> {
-  return import('ionicons/components/ion-icon.js').then(({ defineCustomElement }) => defineCustomElement());
+  return Promise.all([import('ionicons/components/ion-icon.js'), import('@ionic/core/components/ion-menu.js')]).then((modules) => {
+    for (const { defineCustomElement } of modules) defineCustomElement();
+  });
 }

@@ -43,18 +43,24 @@ function UpdateOfferLine({ offer }: { offer: UpdateOffer }) {
   );
 }
 
-/** True from the frame after the first screen was drawn: the menu waits for it. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * True once `<ion-menu>` is defined (after the first screen is drawn, see
+ * `defineLaterElements`): drawn before, its properties would be lost.
+ */
+function useMenuDefined(): boolean {
+  const [defined, setDefined] = useState(false);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
-    return () => cancelAnimationFrame(id);
+    let mounted = true;
+    void customElements.whenDefined('ion-menu').then(() => mounted && setDefined(true));
+    return () => {
+      mounted = false;
+    };
   }, []);
-  return painted;
+  return defined;
 }
 
 export function MyAppView({ module, update }: { module: AppModule; update?: UpdateOffer }) {
-  const menuReady = useAfterFirstPaint();
+  const menuReady = useMenuDefined();
   return (
     <ShellContext.Provider value={module.myApp}>
       <I18nextProvider i18n={module.languages.i18n}>
