@@ -1,14 +1,12 @@
-import type { EventBus } from '../../../app/event-bus';
-import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
 import type { Report } from '../../../models/report';
 import type { User } from '../../../models/user';
-import type { AlertOptions, Overlay, Ui } from '../../../platform/ui';
-import type { AppLifecycle } from '../../../platform/phone';
+import type { AlertOptions, Overlay } from '../../../platform/ui';
 import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
 import type { ActivationValue } from '../../../services/activation-probe';
 import type { RebootCallback, RebootOutcome } from '../../../services/reboot-watch';
 import { watchBackground } from '../watch-background';
+import type { StepDeps } from '../step-deps';
 
 export const ACTIVATION_CHECK_MS = 3000;
 /** How long a wait (modem reboot, watch-mode check) runs before the installer is offered a way out. */
@@ -27,7 +25,7 @@ export interface ActivationModem {
   cancelRebootWatch(): void;
 }
 
-export interface InstallActivationDeps {
+export interface InstallActivationDeps extends StepDeps {
   modem: ActivationModem;
   storage: {
     getUserFromFile(): Promise<User>;
@@ -48,11 +46,6 @@ export interface InstallActivationDeps {
     openSystem(url: string): Promise<void>;
   };
   customerCheckUrl: string;
-  ui: Ui;
-  t: (key: string) => string;
-  bus: EventBus;
-  lifecycle: AppLifecycle;
-  globals: Globals;
   ready: Promise<void>;
   /** The build's debug flag and the user's debug switch, both on. */
   debugModeEnabled: () => boolean;

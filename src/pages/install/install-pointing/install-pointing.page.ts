@@ -1,13 +1,10 @@
-import type { EventBus } from '../../../app/event-bus';
-import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
 import type { User } from '../../../models/user';
 import type { Beeper } from '../../../platform/beeper';
-import type { AppLifecycle } from '../../../platform/phone';
-import type { AlertButton, AlertOptions, Overlay, Ui } from '../../../platform/ui';
+import type { AlertButton, AlertOptions, Overlay } from '../../../platform/ui';
 import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
 import type { InstallData, SQFScale } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
@@ -17,6 +14,7 @@ import { PointingHold } from './pointing-hold';
 import { toneOf } from './pointing-tone';
 import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
 import { watchBackground } from '../watch-background';
+import type { StepDeps } from '../step-deps';
 
 export const SQF_POLL_MS = 2000;
 export const STATUS_CHECK_MS = 4000;
@@ -36,7 +34,7 @@ export interface PointingModem {
   installWithBeamOverride(beamChoice: number, outrouteIndex: number): Promise<unknown>;
 }
 
-export interface InstallPointingDeps {
+export interface InstallPointingDeps extends StepDeps {
   modem: PointingModem;
   storage: {
     getSelectedSatellite(): Promise<Satellite | undefined>;
@@ -46,11 +44,6 @@ export interface InstallPointingDeps {
     readonly $currentUser?: User;
   };
   geolocation: { readonly $latitudeData: DegreesMinutes | undefined; readonly $longitudeData: DegreesMinutes | undefined };
-  ui: Ui;
-  t: (key: string) => string;
-  bus: EventBus;
-  lifecycle: AppLifecycle;
-  globals: Globals;
   ready: Promise<void>;
   tabs: TabsHandle;
   /** The pointing tone; without one the step is silent. */

@@ -1,12 +1,10 @@
-import type { EventBus } from '../../../app/event-bus';
-import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
-import type { AppLifecycle } from '../../../platform/phone';
-import type { Overlay, Ui } from '../../../platform/ui';
+import type { Overlay } from '../../../platform/ui';
 import type { ModemManager } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
 import { watchBackground } from '../watch-background';
+import type { StepDeps } from '../step-deps';
 
 export const DISPLAY_PERIOD_MS = 3000;
 /** A start command that failed is sent again this often while the step is shown. */
@@ -34,13 +32,8 @@ export type RegistrationModem = Pick<
   'startRanging' | 'startWatchRangingStatus' | 'stopRangingStatusIntervals' | '$currentRangingStatus'
 >;
 
-export interface InstallRegistrationDeps {
+export interface InstallRegistrationDeps extends StepDeps {
   modem: RegistrationModem;
-  ui: Ui;
-  t: (key: string) => string;
-  bus: EventBus;
-  lifecycle: AppLifecycle;
-  globals: Globals;
   tabs: TabsHandle;
 }
 

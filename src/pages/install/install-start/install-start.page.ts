@@ -1,12 +1,9 @@
-import type { EventBus } from '../../../app/event-bus';
-import type { Globals } from '../../../app/globals';
 import { Screen } from '../../../app/screen';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { LocationFailure } from '../../../models/location-failure';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
-import type { AppLifecycle } from '../../../platform/phone';
-import type { Overlay, Ui } from '../../../platform/ui';
+import type { Overlay } from '../../../platform/ui';
 import type { GeolocationManager } from '../../../services/geolocation-manager';
 import type { InstallDataAnswer } from '../../../services/modem-answers';
 import type { InstallData } from '../../../services/modem-manager';
@@ -14,6 +11,7 @@ import type { StorageManager } from '../../../services/storage-manager';
 import { ANTENNA_SIZE, buildInstallData } from '../install-data';
 import { TAB, type TabsHandle } from '../install-tabs-handle';
 import { watchBackground } from '../watch-background';
+import type { StepDeps } from '../step-deps';
 
 export const COPY_PERIOD_MS = 10000;
 
@@ -33,7 +31,7 @@ export interface InstallStartState {
   retrying?: boolean;
 }
 
-export interface InstallStartDeps {
+export interface InstallStartDeps extends StepDeps {
   geolocation: Pick<
     GeolocationManager,
     | 'watchPosition'
@@ -47,11 +45,6 @@ export interface InstallStartDeps {
     Partial<Pick<GeolocationManager, '$lastFailure'>>;
   modem: { postInstallData(params: InstallData): Promise<InstallDataAnswer | null> };
   storage: Pick<StorageManager, 'getSelectedSatellite' | 'getReportFromFile' | 'saveCurrentReport'>;
-  ui: Ui;
-  t: (key: string) => string;
-  bus: EventBus;
-  lifecycle: AppLifecycle;
-  globals: Globals;
   ready: Promise<void>;
   tabs: TabsHandle;
 }
