@@ -38,14 +38,17 @@ export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
           );
         })}
       </div>
-      <IonTabBar slot="bottom">
-        {TABS.map((tab, i) => (
-          <IonTabButton key={tab.descriptor} tab={tab.descriptor} selected={i === selected} disabled={!enabled[i]}>
-            <IonIcon icon={ICONS[tab.icon]} aria-hidden="true" />
-            <IonLabel>{t(tab.title)}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      {/* A landmark of its own, so the step names below the screen belong to a region. */}
+      <nav>
+        <IonTabBar slot="bottom">
+          {TABS.map((tab, i) => (
+            <IonTabButton key={tab.descriptor} tab={tab.descriptor} selected={i === selected} disabled={!enabled[i]}>
+              <IonIcon icon={ICONS[tab.icon]} aria-hidden="true" />
+              <IonLabel>{t(tab.title)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </div>
   );
 }
