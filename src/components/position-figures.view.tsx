@@ -1,18 +1,12 @@
 import { IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRow } from '@ionic/react';
 import { arrowBack, arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { positionText, type DegreesMinutes } from '../models/degrees-minutes';
-import type { LocationFailure } from '../models/location-failure';
+import { positionText } from '../models/degrees-minutes';
+import type { PositionFiguresState } from '../models/position-figures';
 import { figureOrSign, LocationFailureNotice } from './location-failure.view';
 import './position-figures.css';
 
-export interface PositionFiguresProps {
-  latitudeData?: DegreesMinutes;
-  longitudeData?: DegreesMinutes;
-  elevationValue?: string;
-  azimuthMIDValue?: string;
-  locationFailure?: LocationFailure;
-  retrying?: boolean;
+export interface PositionFiguresProps extends PositionFiguresState {
   onRetry: () => void;
 }
 

@@ -1,7 +1,6 @@
 import type { Globals } from '../../app/globals';
 import { Screen } from '../../app/screen';
-import type { DegreesMinutes } from '../../models/degrees-minutes';
-import type { LocationFailure } from '../../models/location-failure';
+import type { PositionFiguresState } from '../../models/position-figures';
 import type { Satellite } from '../../models/satellite';
 import type { AppLifecycle } from '../../platform/phone';
 import type { Overlay, Ui } from '../../platform/ui';
@@ -11,17 +10,9 @@ import type { StorageManager } from '../../services/storage-manager';
 
 export const COPY_PERIOD_MS = 2000;
 
-export interface AzimutElevationState {
+export interface AzimutElevationState extends PositionFiguresState {
   /** The stored satellite; absent when none is stored. */
   selectedSatellite?: Satellite;
-  latitudeData?: DegreesMinutes;
-  longitudeData?: DegreesMinutes;
-  azimuthMIDValue?: string;
-  elevationValue?: string;
-  /** Why the last position request failed, as last copied; absent once a fix came. */
-  locationFailure?: LocationFailure;
-  /** "Try again" was pressed and the next refresh has not come yet. */
-  retrying?: boolean;
 }
 
 /** Where to point the dish outside an installation, refreshed every 2 s from the position watch. */

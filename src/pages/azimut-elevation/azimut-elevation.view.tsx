@@ -15,15 +15,7 @@ export default function AzimutElevationView({ page }: { page: AzimutElevationPag
       <IonContent className="ion-padding">
         <IonItemDivider>{t('SATELLITE')}</IonItemDivider>
         <p className="satellite-name ion-text-center">{s.selectedSatellite?.name ?? '-'}</p>
-        <PositionFigures
-          latitudeData={s.latitudeData}
-          longitudeData={s.longitudeData}
-          elevationValue={s.elevationValue}
-          azimuthMIDValue={s.azimuthMIDValue}
-          locationFailure={s.locationFailure}
-          retrying={s.retrying}
-          onRetry={() => page.retryLocation()}
-        />
+        <PositionFigures {...s} onRetry={() => page.retryLocation()} />
       </IonContent>
     </>
   );

@@ -1,6 +1,5 @@
 import { Screen } from '../../../app/screen';
-import type { DegreesMinutes } from '../../../models/degrees-minutes';
-import type { LocationFailure } from '../../../models/location-failure';
+import type { PositionFiguresState } from '../../../models/position-figures';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
 import type { Overlay } from '../../../platform/ui';
@@ -15,20 +14,12 @@ import type { StepDeps } from '../step-deps';
 
 export const COPY_PERIOD_MS = 10000;
 
-export interface InstallStartState {
+export interface InstallStartState extends PositionFiguresState {
   /** The payload of the tabs controller's last `modem:connected`. */
   modemOK: boolean;
   /** A position has been copied since the step was last shown. */
   geolocOK: boolean;
   selectedSatellite?: Satellite;
-  latitudeData?: DegreesMinutes;
-  longitudeData?: DegreesMinutes;
-  azimuthMIDValue?: string;
-  elevationValue?: string;
-  /** Why the last position request failed, as last copied; absent once a fix came. */
-  locationFailure?: LocationFailure;
-  /** "Try again" was pressed and the next copy has not come yet. */
-  retrying?: boolean;
 }
 
 export interface InstallStartDeps extends StepDeps {

@@ -18,15 +18,7 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
         <IonButton expand="block" className="satellite-finder-button" onClick={() => page.displayPointingScreen()}>
           {t('PAGES.SATELLITE_FINDER')}
         </IonButton>
-        <PositionFigures
-          latitudeData={s.latitudeData}
-          longitudeData={s.longitudeData}
-          elevationValue={s.elevationValue}
-          azimuthMIDValue={s.azimuthMIDValue}
-          locationFailure={s.locationFailure}
-          retrying={s.retrying}
-          onRetry={() => page.retryLocation()}
-        />
+        <PositionFigures {...s} onRetry={() => page.retryLocation()} />
         <IonButton expand="block" className="next-button" disabled={!canGoToPointing(s)} onClick={() => void page.goToPointing()}>
           {`${t('NEXT')}: ${t('INSTALL_TABS.POINTING')}`}
         </IonButton>
