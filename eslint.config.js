@@ -44,6 +44,29 @@ function startZones() {
       message,
     },
     {
+      target,
+      from: [
+        './src/pages/login/**',
+        './src/pages/settings/**',
+        './src/pages/support/**',
+        './src/pages/log-viewer/**',
+        './src/pages/azimut-elevation/**',
+      ],
+      message: 'The start carries only the first screen: the others load on demand through src/app/screens.ts.',
+    },
+    {
+      target,
+      from: [
+        './src/services/modem-manager.ts',
+        './src/services/router-watch.ts',
+        './src/services/reboot-watch.ts',
+        './src/services/ranging-watch.ts',
+        './src/services/activation-probe.ts',
+      ],
+      message:
+        'The start carries no modem client: it loads with the screens after the first, through src/app/screens.ts.',
+    },
+    {
       // Its view comes in through React's lazy(), as the screens' views do.
       target: target.filter((path) => !path.endsWith('.view.tsx')),
       from: './src/pages/sky-check/**',

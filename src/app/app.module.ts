@@ -9,64 +9,32 @@ import { FileManager } from '../services/file-manager';
 import { GeolocationManager } from '../services/geolocation-manager';
 import { LanguageManager } from '../services/language-manager';
 import { LogManager } from '../services/log-manager';
-import { ModemManager } from '../services/modem-manager';
 import { StorageManager } from '../services/storage-manager';
 import { CompassCorrection } from '../services/compass-correction';
 import { ReportPictures } from '../services/report-pictures';
 import { lazyDeclination } from '../services/pointing/lazy-declination';
-import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
-import { LoginPage } from '../pages/login/login.page';
-import { AzimutElevationPage } from '../pages/azimut-elevation/azimut-elevation.page';
 import { SatelliteSelectionPage } from '../pages/satellite-selection/satellite-selection.page';
-import { SettingsPage } from '../pages/settings/settings.page';
-import { SupportPage } from '../pages/support/support.page';
 import type { Installation } from './installation';
+import type { Screens } from './screens';
 import type { AnyScreen } from '../core/screen';
+import { LazyLoad } from '../core/lazy-load';
 
 type ScreenFactory = (m: AppModule) => NavEntry['screen'];
 
-/** The screens that can be opened, by name: every screen id has its factory. */
+/**
+ * The screens that can be opened, by name: every screen id has its factory. Only
+ * the first screen's code is in the start bundle; the others come in with the
+ * later screens' or the installation's chunk (see `makeScreen`), both prefetched
+ * once the first screen is painted.
+ */
 const SCREENS = {
   SatelliteSelectionPage: (m) =>
     new SatelliteSelectionPage(m.storage, m.files, m.geolocation, m.bus, m.globals, m.ready),
-  LoginPage: (m) =>
-    new LoginPage({
-      modem: m.modem,
-      storage: m.storage,
-      ui: m.platform.ui,
-      t: (key) => m.languages.getLocaleString(key),
-      bus: m.bus,
-      globals: m.globals,
-      nav: m.nav,
-      // At once when the installation's code is in (it is prefetched), else once it has loaded.
-      createInstallTabs: () =>
-        m.installationLoaded
-          ? m.createScreen('InstallTabsPage')
-          : m.loadInstallation().then(() => m.createScreen('InstallTabsPage')),
-      ready: m.ready,
-    }),
-  SettingsPage: (m) => new SettingsPage(m.storage, m.languages, m.platform.ui, m.globals),
-  SupportPage: (m) => new SupportPage(m.platform.browser, m.globals),
-  LogViewerPage: (m) =>
-    new LogViewerPage({
-      storage: m.storage,
-      log: m.log,
-      http: m.platform.http,
-      ui: m.platform.ui,
-      t: (key) => m.languages.getLocaleString(key),
-      logServiceUrl: m.settings.logServiceUrl,
-    }),
-  AzimutElevationPage: (m) =>
-    new AzimutElevationPage(
-      m.geolocation,
-      m.storage,
-      m.languages,
-      m.platform.ui,
-      m.platform.lifecycle,
-      m.globals,
-      m.ready,
-    ),
-  // Made by the installation's wiring, which `loadInstallation()` brings in first.
+  LoginPage: (m) => m.screens().create('LoginPage'),
+  SettingsPage: (m) => m.screens().create('SettingsPage'),
+  SupportPage: (m) => m.screens().create('SupportPage'),
+  LogViewerPage: (m) => m.screens().create('LogViewerPage'),
+  AzimutElevationPage: (m) => m.screens().create('AzimutElevationPage'),
   InstallTabsPage: (m) => m.installation().createTabs(),
 } satisfies Record<PageId, ScreenFactory>;
 
@@ -127,21 +95,9 @@ export class AppModule {
         ),
     );
   }
-  /** First needed by the home screen: its start-up work (MAC, base address, router poll) begins then. */
-  get modem(): ModemManager {
-    return this.once('ModemManager', () => {
-      const modem = new ModemManager({
-        http: this.platform.http,
-        tools: this.platform.modemTools,
-        storage: this.storage,
-        log: this.log,
-        globals: this.globals,
-        settings: this.settings,
-        isAndroid: () => this.platform.device.getInfo().then((info) => info.platform === 'android'),
-      });
-      void this.ready.then(() => modem.start());
-      return modem;
-    });
+  /** The modem client, which comes in with the screens after the first (home is the first to ask for it). */
+  get modem(): Screens['modem'] {
+    return this.screens().modem;
   }
   get geolocation(): GeolocationManager {
     return this.once(
@@ -177,27 +133,23 @@ export class AppModule {
       .value;
   }
 
-  private skyCheckLoad: Promise<() => AnyScreen> | undefined;
-  private makeSkyCheck: (() => AnyScreen) | undefined;
+  /** The sky check's code and the platform's live view. */
+  private readonly skyCheckCode = new LazyLoad(() =>
+    Promise.all([import('./sky-check'), this.platform.liveView()]).then(
+      ([{ createSkyCheck }, live]) =>
+        () =>
+          createSkyCheck(this, live),
+    ),
+  );
 
-  /**
-   * Loads the sky check's code and the platform's live view once; calls while it
-   * loads share the load, and a load that failed is tried again on the next call.
-   */
   loadSkyCheck(): Promise<() => AnyScreen> {
-    this.skyCheckLoad ??= Promise.all([import('./sky-check'), this.platform.liveView()]).then(
-      ([{ createSkyCheck }, live]) => (this.makeSkyCheck ??= () => createSkyCheck(this, live)),
-      (err: unknown) => {
-        this.skyCheckLoad = undefined;
-        throw err;
-      },
-    );
-    return this.skyCheckLoad;
+    return this.skyCheckCode.load();
   }
 
   /** A new sky check: at once when its code is in (it is prefetched), else once it has loaded. */
   createSkyCheck(): AnyScreen | Promise<AnyScreen> {
-    return this.makeSkyCheck ? this.makeSkyCheck() : this.loadSkyCheck().then((make) => make());
+    const make = this.skyCheckCode.loaded;
+    return make ? make() : this.loadSkyCheck().then((load) => load());
   }
 
   get myApp(): MyApp {
@@ -220,43 +172,60 @@ export class AppModule {
           ui: this.platform.ui,
           t: (key) => this.languages.getLocaleString(key),
           footer: new ComponentFooter(this.storage, this.ready),
-          createScreen: (id) => this.createScreen(id),
+          createScreen: (id) => this.makeScreen(id),
           createSkyCheck: () => this.createSkyCheck(),
         }),
     );
   }
 
-  private installationLoad: Promise<Installation> | undefined;
-  private loadedInstallation: Installation | undefined;
+  /** The later screens' wiring, with the modem client. */
+  private readonly screensCode = new LazyLoad(() => import('./screens').then(({ Screens }) => new Screens(this)));
+  /** The installation's wiring, which builds on the later screens'. */
+  private readonly installationCode = new LazyLoad(() =>
+    Promise.all([import('./installation'), this.loadScreens()]).then(([{ Installation }]) => new Installation(this)),
+  );
 
-  /**
-   * Loads the installation's wiring (its chunk) once; calls while it loads share
-   * the load, and a load that failed is tried again on the next call.
-   */
-  loadInstallation(): Promise<Installation> {
-    this.installationLoad ??= import('./installation').then(
-      ({ Installation }) => (this.loadedInstallation ??= new Installation(this)),
-      (err: unknown) => {
-        this.installationLoad = undefined;
-        throw err;
-      },
-    );
-    return this.installationLoad;
+  loadScreens(): Promise<Screens> {
+    return this.screensCode.load();
   }
 
-  get installationLoaded(): boolean {
-    return this.loadedInstallation !== undefined;
+  loadInstallation(): Promise<Installation> {
+    return this.installationCode.load();
+  }
+
+  /** The later screens' wiring, once `loadScreens()` has brought it in. */
+  screens(): Screens {
+    return loadedOr(this.screensCode, 'the screens after the first are not loaded yet');
   }
 
   /** The installation's wiring, once `loadInstallation()` has brought it in. */
   installation(): Installation {
-    if (!this.loadedInstallation) throw new Error('the installation is not loaded yet');
-    return this.loadedInstallation;
+    return loadedOr(this.installationCode, 'the installation is not loaded yet');
   }
 
+  /** What `id` needs loaded before it can be made; the first screen needs nothing. */
+  private codeFor(id: PageId): LazyLoad<unknown> | undefined {
+    if (id === 'SatelliteSelectionPage') return undefined;
+    return id === 'InstallTabsPage' ? this.installationCode : this.screensCode;
+  }
+
+  /** A new screen for the stack; its code must be in (see `makeScreen`). */
   createScreen(id: PageId): NavEntry {
     return { id, screen: SCREENS[id](this) };
   }
+
+  /** A new screen for the stack: at once when its code is in (it is prefetched), else once it has loaded. */
+  makeScreen(id: PageId): NavEntry | Promise<NavEntry> {
+    const code = this.codeFor(id);
+    if (!code || code.loaded) return this.createScreen(id);
+    return code.load().then(() => this.createScreen(id));
+  }
+}
+
+function loadedOr<T>(code: LazyLoad<T>, message: string): T {
+  const value = code.loaded;
+  if (value === undefined) throw new Error(message);
+  return value;
 }
 
 /** Starts the app in the order the phone expects; resolves with the module once start-up has run. */

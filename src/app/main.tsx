@@ -31,9 +31,10 @@ void startApp(platform, settings).then((module) => {
   const update = new UpdateOffer(module.nav);
   createRoot(document.getElementById('root')!).render(<MyAppView module={module} update={update} />);
   // What the first screen does not draw loads once it is on screen, and the app's files are kept for offline use after it.
-  // The installation's and the sky check's code come in then too, so a tap on Install or Sky check does not wait for it.
+  // The other screens', the installation's and the sky check's code come in then too, so a tap does not wait for it.
   void appDrawn().then(() => {
     void defineLaterElements();
+    whenIdle(() => module.loadScreens().catch((err: unknown) => module.globals.log('screens not prefetched: ', err)));
     whenIdle(() =>
       module.loadInstallation().catch((err: unknown) => module.globals.log('installation not prefetched: ', err)),
     );

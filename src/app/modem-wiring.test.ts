@@ -17,6 +17,8 @@ async function home(user: object = {}) {
   const tools = platform.modemTools;
   tools.routerIP = { ok: '192.168.0.1' };
   const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: '1' }));
+  // The app prefetches the later screens once the first is painted.
+  await app.loadScreens();
   await settle();
   const before = [...app.creationOrder];
   app.bus.publish('satellite:selected');

@@ -18,6 +18,8 @@ async function start(
   if (options.user) await platform.store.set('currentUser', encodeRecord(options.user));
   options.prepare?.(platform);
   const app = await startApp(platform, readSettings({ ZELVRA_DEBUG: options.debug === false ? '0' : '1' }));
+  // The app prefetches the later screens once the first is painted.
+  await app.loadScreens();
   await settle();
   return { app, platform };
 }
@@ -263,6 +265,42 @@ describe('navigation', () => {
     expect(loads).toBe(2);
     expect(app.myApp.state.skyCheck).toBeDefined();
     expect(platform.liveCamera.running()).toHaveLength(1);
+  });
+
+  it('opens the later screens once their code is in: a failed load says so and the next Save retries, a second Save while it loads does nothing, the newest menu entry wins', async () => {
+    const { app, platform } = await start();
+    const made: string[] = [];
+    let failNext = true;
+    const loads: Array<() => void> = [];
+    // The code's load, held until the test lets it in (the first one fails).
+    vi.spyOn(app, 'makeScreen').mockImplementation((id) => {
+      made.push(id);
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('chunk missing'));
+      }
+      return new Promise((resolve) => loads.push(() => resolve(app.createScreen(id))));
+    });
+
+    app.bus.publish('satellite:selected');
+    await settle();
+    expect(ids(app)).toEqual(['SatelliteSelectionPage']);
+    expect(platform.ui.openAlerts()).toHaveLength(1);
+
+    app.bus.publish('satellite:selected');
+    app.bus.publish('satellite:selected');
+    expect(made).toEqual(['LoginPage', 'LoginPage']);
+    loads.shift()!();
+    await settle();
+    expect(ids(app)).toEqual(['LoginPage']);
+
+    app.myApp.openPage('SettingsPage');
+    app.myApp.openPage('SupportPage');
+    const settings = loads.shift()!;
+    loads.shift()!();
+    settings();
+    await settle();
+    expect(ids(app)).toEqual(['LoginPage', 'SupportPage']);
   });
 
   it('the back key and the back button go one screen back, and the back key leaves the app at the root', async () => {

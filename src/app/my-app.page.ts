@@ -57,8 +57,8 @@ export interface MyAppDeps {
   t: (key: string) => string;
   /** The legal line and build number under the screens. */
   footer: ComponentFooter;
-  /** Creates a screen for the stack. */
-  createScreen(id: PageId): NavEntry;
+  /** Creates a screen for the stack: at once when its code is in, else once it has loaded. */
+  createScreen(id: PageId): NavEntry | Promise<NavEntry>;
   /** Creates the sky check screen: at once when its code is in, else once it has loaded. */
   createSkyCheck(): AnyScreen | Promise<AnyScreen>;
 }
@@ -70,8 +70,12 @@ export class MyApp extends Screen<MyAppState> {
   private depthGiven = 0;
   /** A leave question is on screen: further ways out wait for its answer. */
   private asking = false;
-  /** The sky check's code is loading for this opening; a close before it is in drops it. */
-  private skyCheckOpening: object | undefined;
+  /**
+   * What is being made while its code loads, one per kind: the root screen, a
+   * screen to push, the sky check. Whatever comes in after its entry was taken
+   * away (or taken by a later request) is dropped.
+   */
+  private readonly opening = new Map<'root' | 'push' | 'skyCheck', object>();
 
   constructor(private readonly deps: MyAppDeps) {
     super({ pages: FIXED_PAGES, canGoBack: false });
@@ -79,7 +83,12 @@ export class MyApp extends Screen<MyAppState> {
       this.setState({ canGoBack: deps.nav.snapshot().length > 1 });
       this.followLayers();
     });
-    deps.nav.setRoot(deps.createScreen('SatelliteSelectionPage'));
+    this.whenMade(
+      'root',
+      () => deps.createScreen('SatelliteSelectionPage'),
+      dropEntry,
+      (entry) => deps.nav.setRoot(entry),
+    );
   }
 
   /** Steps back the app can take: screens above the root, the layers open on the stacked screens, and the sky check. */
@@ -150,7 +159,7 @@ export class MyApp extends Screen<MyAppState> {
   goBack(): void {
     const { nav } = this.deps;
     // The sky check stands over every screen: it goes first.
-    if (this.state.skyCheck || this.skyCheckOpening) return this.closeSkyCheck();
+    if (this.state.skyCheck || this.opening.has('skyCheck')) return this.closeSkyCheck();
     const top = nav.active();
     if (!top || top.screen.closeTopLayer() || nav.snapshot().length < 2) return;
     this.leaveAfterAsking([top], () => nav.pop());
@@ -158,26 +167,49 @@ export class MyApp extends Screen<MyAppState> {
 
   /** "Sky check", from the menu or the Localization step: over the current screen, which keeps running. */
   openSkyCheck(): Promise<void> | void {
-    if (this.state.skyCheck || this.skyCheckOpening) return;
-    let made: AnyScreen | Promise<AnyScreen>;
+    if (this.state.skyCheck || this.opening.has('skyCheck')) return;
+    return this.whenMade(
+      'skyCheck',
+      () => this.deps.createSkyCheck(),
+      (screen) => screen.destroy(),
+      (screen) => this.showSkyCheck(screen),
+    );
+  }
+
+  /**
+   * Hands `use` what `make` gives: at once when its code is in, else once it has
+   * loaded, unless the request was dropped or overtaken meanwhile (then what came
+   * is dropped). Code that does not load (an update half done, no network for a
+   * chunk not yet kept) is said so; the next tap tries again.
+   */
+  private whenMade<T>(
+    kind: 'root' | 'push' | 'skyCheck',
+    make: () => T | Promise<T>,
+    drop: (made: T) => void,
+    use: (made: T) => void,
+  ): Promise<void> | void {
+    let made: T | Promise<T>;
     try {
-      made = this.deps.createSkyCheck();
+      made = make();
     } catch (err) {
-      return this.skyCheckNotLoaded(err);
+      return this.notLoaded(err);
     }
-    if (!(made instanceof Promise)) return this.showSkyCheck(made);
-    const opening = {};
-    this.skyCheckOpening = opening;
+    if (!(made instanceof Promise)) {
+      this.opening.delete(kind);
+      return use(made);
+    }
+    const request = {};
+    this.opening.set(kind, request);
     return made.then(
-      (screen) => {
-        if (this.skyCheckOpening !== opening) return screen.destroy();
-        this.skyCheckOpening = undefined;
-        this.showSkyCheck(screen);
+      (value) => {
+        if (this.opening.get(kind) !== request) return drop(value);
+        this.opening.delete(kind);
+        use(value);
       },
       (err: unknown) => {
-        if (this.skyCheckOpening !== opening) return;
-        this.skyCheckOpening = undefined;
-        this.skyCheckNotLoaded(err);
+        if (this.opening.get(kind) !== request) return;
+        this.opening.delete(kind);
+        this.notLoaded(err);
       },
     );
   }
@@ -188,16 +220,15 @@ export class MyApp extends Screen<MyAppState> {
     screen.willEnter();
   }
 
-  /** Its code did not load (an update half done, no network for a chunk not yet kept): say so; the next tap tries again. */
-  private skyCheckNotLoaded(err: unknown): void {
+  private notLoaded(err: unknown): void {
     const { globals, ui, t } = this.deps;
-    globals.log('MyApp - sky check not loaded: ', err);
+    globals.log('MyApp - code not loaded: ', err);
     ui.alert({ header: t('ERROR'), message: String(err), buttons: [{ text: 'OK' }] });
   }
 
   /** Its back button, the back key, or another menu entry: the sky check stops and goes. */
   closeSkyCheck(): void {
-    this.skyCheckOpening = undefined;
+    this.opening.delete('skyCheck');
     const screen = this.state.skyCheck;
     if (!screen) return;
     screen.willLeave();
@@ -260,8 +291,15 @@ export class MyApp extends Screen<MyAppState> {
   listenSatelliteEvent(): void {
     this.deps.bus.subscribe('satellite:selected', () => {
       const { nav } = this.deps;
-      if (nav.root()?.id !== 'LoginPage') nav.setRoot(this.deps.createScreen('LoginPage'));
-      else nav.popToRoot();
+      if (nav.root()?.id === 'LoginPage') return nav.popToRoot();
+      // A second Save while home loads does nothing more.
+      if (this.opening.has('root')) return;
+      this.whenMade(
+        'root',
+        () => this.deps.createScreen('LoginPage'),
+        dropEntry,
+        (entry) => nav.setRoot(entry),
+      );
     });
   }
 
@@ -280,6 +318,8 @@ export class MyApp extends Screen<MyAppState> {
       return;
     }
     this.closeSkyCheck();
+    // The newest menu entry wins over a screen still loading.
+    this.opening.delete('push');
     if (page === 'SatelliteFinder') {
       this.deps.geolocation.displayPointingScreen();
       return;
@@ -291,9 +331,20 @@ export class MyApp extends Screen<MyAppState> {
         this.deps.bus.publish('install:menu');
         return;
       }
-      if (page !== shown && page !== 'LoginPage') nav.push(this.deps.createScreen(page));
+      if (page === shown || page === 'LoginPage') return;
+      const stack = nav.snapshot();
+      this.whenMade(
+        'push',
+        () => this.deps.createScreen(page),
+        dropEntry,
+        (entry) =>
+          // A back or another way out while it loaded: the screen came too late.
+          nav.snapshot() === stack ? nav.push(entry) : dropEntry(entry),
+      );
     };
     if (shown === 'LoginPage') open();
     else this.leaveAfterAsking(nav.snapshot().slice(1), open);
   }
 }
+
+const dropEntry = (entry: NavEntry) => entry.screen.destroy();

@@ -113,6 +113,7 @@ describe('log viewer', () => {
       body: '1',
     });
     const app = await startApp(platform, settings);
+    await app.loadScreens();
     await vi.waitFor(() => expect(platform.events).toContain('splash hidden'));
     expect(app.storage.$currentUser?.logs).toEqual([]);
     app.myApp.openPage('LogViewerPage');
