@@ -102,7 +102,7 @@ function serviceWorker(): PluginOption {
     workbox: {
       globPatterns: ['**/*.{html,js,css,json,png,jpg,gif,svg,cfg,woff2}'],
       globIgnores: ['**/*.br', '**/*.gz'],
-      // The start chunk is about 1 MB; the default limit of 2 MiB leaves little room.
+      // The largest chunk is a few hundred kB; the default limit of 2 MiB leaves little room.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Only the app's own page (a folder or its index.html, any query) falls back to the cached one.
       navigateFallback: 'index.html',
@@ -165,10 +165,25 @@ export default defineConfig(({ mode, command }) => ({
     outDir: 'dist',
     assetsDir: 'bundle',
     emptyOutDir: true,
-    // React and the Ionic components of the first screen make one chunk of about 1 MB.
     chunkSizeWarningLimit: 1400,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+      output: {
+        // The start's code comes in three files, which the browser compiles side by side as they
+        // arrive: React, the other libraries the first screen needs (Ionic's, i18next, Capacitor),
+        // and the app's own. What only later screens need stays in their chunks.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
     },
   },
 }));
