@@ -149,7 +149,7 @@ export class AppModule {
   /** A new sky check: at once when its code is in (it is prefetched), else once it has loaded. */
   createSkyCheck(): AnyScreen | Promise<AnyScreen> {
     const make = this.skyCheckCode.loaded;
-    return make ? make() : this.loadSkyCheck().then((load) => load());
+    return make ? make() : this.loadSkyCheck().then((loaded) => loaded());
   }
 
   get myApp(): MyApp {

@@ -194,10 +194,7 @@ export class MyApp extends Screen<MyAppState> {
     } catch (err) {
       return this.notLoaded(err);
     }
-    if (!(made instanceof Promise)) {
-      this.opening.delete(kind);
-      return use(made);
-    }
+    if (!(made instanceof Promise)) return use(made);
     const request = {};
     this.opening.set(kind, request);
     return made.then(
