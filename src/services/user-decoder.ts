@@ -1,7 +1,8 @@
+import { isCameraFieldOfView } from '../models/camera-field-of-view';
 import { isDeclinationSource } from '../models/declination';
 import type { LogEntry } from '../models/log-entry';
 import { defaultUser, type User } from '../models/user';
-import { decodeFields, flag, number, text, type Decoded, type FieldDecoder } from './field-decoding';
+import { decodeFields, flag, text, type Decoded, type FieldDecoder } from './field-decoding';
 import { decodeDate, isPlainRecord } from './record-codec';
 
 // Report recipients: a list keeps its texts and drops anything else in it.
@@ -15,6 +16,9 @@ const logList: FieldDecoder = (v) => {
 
 // The declination's source: one of the known names, else today's field.
 const declinationSource: FieldDecoder = (v) => (isDeclinationSource(v) ? v : undefined);
+
+// The camera's field of view: only a figure a correction could have given, else the sky check's default.
+const cameraFieldOfView: FieldDecoder = (v) => (isCameraFieldOfView(v) ? v : undefined);
 
 const REQUIRED_TEXTS = ['device_os', 'device_model', 'content', 'type_connection', 'type'] as const;
 const WIFI_TEXTS = ['wifi_ip', 'wifi_ssid', 'router_ip'] as const;
@@ -42,7 +46,7 @@ const USER_FIELDS: Record<keyof User, FieldDecoder> = {
   logs: logList,
   beeper: flag,
   declinationSource,
-  cameraFieldOfView: number,
+  cameraFieldOfView,
 };
 
 /** A stored user record, field by field: a field of the wrong type takes its default. */

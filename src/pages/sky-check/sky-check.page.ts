@@ -1,5 +1,6 @@
 import type { Globals } from '../../core/globals';
 import { Screen } from '../../core/screen';
+import { isCameraFieldOfView } from '../../models/camera-field-of-view';
 import type { User } from '../../models/user';
 import type { GeoPosition } from '../../platform/geolocation';
 import {
@@ -32,8 +33,6 @@ import { sunPosition, type SkyDirection } from '../../services/pointing/sun-posi
 
 /** A phone's main camera sees about this much along the image's longer side. */
 export const DEFAULT_FIELD_OF_VIEW = 66;
-/** What a correction by two marks may give; outside this the marks were not lined up. */
-export const FIELD_OF_VIEW_RANGE = [30, 110] as const;
 /** The side mark stands this share of the way from the centre to the edge of the longer side. */
 export const SIDE_MARK_FRACTION = 0.8;
 export const POSITION_PERIOD_MS = 10000;
@@ -412,12 +411,13 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     }
     const degrees = fieldOfViewFromMarks(separation(this.fieldStart!, axis), SIDE_MARK_FRACTION);
     this.fieldStart = undefined;
-    if (!(degrees >= FIELD_OF_VIEW_RANGE[0] && degrees <= FIELD_OF_VIEW_RANGE[1])) {
+    const fieldOfView = Math.round(degrees * 10) / 10;
+    // The stored record is read by the same rule, so what is saved here is what the next visit uses.
+    if (!isCameraFieldOfView(fieldOfView)) {
       this.setState({ fieldStep: undefined, notice: { key: 'SKY_CHECK.FOV_REJECTED' } });
       this.recompute();
       return;
     }
-    const fieldOfView = Math.round(degrees * 10) / 10;
     this.setState({
       fieldStep: undefined,
       fieldOfView,
