@@ -77,9 +77,59 @@ describe('modem answer decoding', () => {
     for (const bad of ['NaN', 'abc', [1, 2], {}, '', true, 'Infinity', 1e400, 1e308, -1, '-0.5', SQF_LIMIT + 1, null]) {
       expect(decodeSQF({ cur_sqf_value: bad }), JSON.stringify(bad)).toEqual({ success: true });
     }
-    for (const good of [0, '0', 87.5, ' 87 ', SQF_LIMIT]) {
+    for (const good of [0, '0', 87.5, '87', SQF_LIMIT]) {
       expect(decodeSQF({ cur_sqf_value: good }), JSON.stringify(good)).toEqual({ cur_sqf_value: good, success: true });
     }
+  });
+
+  // Figures are shown as the modem wrote them, so a text counts only where it reads as the number it shows.
+  it.each([
+    // form, as an SQF reading, as a byte counter
+    ['142', true, true],
+    ['0', true, true],
+    ['007', true, true],
+    ['12.5', true, false],
+    ['0x10', false, false],
+    ['0b11', false, false],
+    ['0o17', false, false],
+    ['+50', false, false],
+    ['1e1', false, false],
+    [' 12', false, false],
+    ['12 ', false, false],
+    ['-3', false, false],
+    ['.5', false, false],
+    ['5.', false, false],
+    ['1_000', false, false],
+    ['1,5', false, false],
+    ['١٢', false, false],
+    ['', false, false],
+  ])('the text "%s" as an SQF reading: %s; as a byte counter: %s', (form, isReading, isCount) => {
+    expect(decodeSQF({ cur_sqf_value: form })).toEqual(
+      isReading ? { cur_sqf_value: form, success: true } : { success: true },
+    );
+    expect(decodeTxRx({ bytes_rx: form, bytes_tx: form })).toEqual(
+      isCount ? { bytes_rx: form, bytes_tx: form, success: true } : { success: true },
+    );
+  });
+
+  it('a byte counter is a whole number from 0, kept as given; a count too long for a number stays a text', () => {
+    for (const bad of [-3, -0.5, 12.5, 2 ** 53, Infinity, true, [1], {}]) {
+      expect(decodeTxRx({ bytes_rx: bad }), JSON.stringify(bad)).toEqual({ success: true });
+    }
+    for (const good of [0, 123456, Number.MAX_SAFE_INTEGER, '18446744073709551615']) {
+      expect(decodeTxRx({ bytes_tx: good }), String(good)).toEqual({ bytes_tx: good, success: true });
+    }
+  });
+
+  it("the modem's other figures written as text follow the same rule", () => {
+    for (const form of ['0x10', '+5', '1e1', ' 5']) {
+      expect(decodePointingParms({ max_scaled_sqf: form, beam_selected: form }), form).toEqual({});
+      expect(decodeState({ state: form }, 'x', 7), form).toEqual({});
+    }
+    expect(decodePointingParms({ max_scaled_sqf: '250.5', beam_selected: '12' })).toEqual({
+      max_scaled_sqf: 250.5,
+      beam_selected: 12,
+    });
   });
 
   it('install data: a list for plain data; beamSelectionErr or beam options for an override', () => {

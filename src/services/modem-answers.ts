@@ -52,16 +52,35 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const flag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-/** A number, or a text that holds one (some firmware sends figures as texts). */
+/** Digits, with a fraction after a point: no sign, exponent, other base, separator or space. */
+const DECIMAL_NUMERAL = /^[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * A number, or a text that is a plain decimal numeral ("142", "12.5"; some
+ * firmware sends figures as texts). Figures are shown as the modem wrote
+ * them, so a text counts only when it reads as the number it shows: "0x10",
+ * "+50", "1e1" or " 12" would be taken as one number and shown as another
+ * text.
+ */
 function figure(v: unknown): number | string | undefined {
   if (finite(v) !== undefined) return v as number;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v;
-  return undefined;
+  return typeof v === 'string' && DECIMAL_NUMERAL.test(v) ? v : undefined;
 }
 
 function numberOf(v: unknown): number | undefined {
   const f = figure(v);
-  return f === undefined ? undefined : Number(f);
+  return f === undefined ? undefined : finite(Number(f));
+}
+
+/**
+ * A byte count: a whole number from 0, kept as given. A text count needs no
+ * point; a number past 2^53 is refused, since it no longer holds the count
+ * exactly, while the same count as a text is kept as written.
+ */
+function count(v: unknown): number | string | undefined {
+  const f = figure(v);
+  if (typeof f === 'string') return f.includes('.') ? undefined : f;
+  return f !== undefined && Number.isSafeInteger(f) && f >= 0 ? f : undefined;
 }
 
 /**
@@ -201,7 +220,7 @@ export interface TxRxAnswer {
 }
 export function decodeTxRx(value: unknown): TxRxAnswer | null {
   const r = content(value);
-  return r && present({ bytes_rx: figure(r.bytes_rx), bytes_tx: figure(r.bytes_tx), success: true as const });
+  return r && present({ bytes_rx: count(r.bytes_rx), bytes_tx: count(r.bytes_tx), success: true as const });
 }
 
 export interface SBCUploadAnswer {
