@@ -249,8 +249,9 @@ describe('single-mode activation check', () => {
   it.each([
     ['a JSON answer', ANSWER, true],
     ['an answer that is not JSON', NOT_JSON, true],
-    ['a refused connection', REFUSED, true],
-    ['an error status', REFUSED_503, true],
+    // Only the probe host's own success answer counts: anything else leaves button 2 shut.
+    ['a refused connection', REFUSED, false],
+    ['an error status', REFUSED_503, false],
     ['a time-out', TIMEOUT, false],
   ])('%s ends the check; activationDone %s', async (_name, value, done) => {
     const s = step({ user: { sendData: false } });
@@ -620,7 +621,7 @@ describe('leaving, background and closing', () => {
     expect(vi.getTimerCount()).toBe(0);
     platform.resume();
     expect(s.loadings()).toEqual([CHECKING]);
-    await s.probeAnswers(REFUSED);
+    await s.probeAnswers(ANSWER);
     expect(s.page.state.activationDone).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });

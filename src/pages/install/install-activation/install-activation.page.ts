@@ -264,10 +264,16 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     }
   }
 
+  /**
+   * Single mode ends at the first value, watch mode at the first success; in
+   * both only a success answer of the probe host shows the terminal reaches
+   * the Internet (a time-out, an error status or a failed connection do not).
+   */
   private activationValue(value: ActivationValue, checkOnce: boolean): void {
-    if (!isProbeSuccess(value) && !checkOnce) return;
+    const success = isProbeSuccess(value);
+    if (!success && !checkOnce) return;
     this.stopActivationCheck();
-    if (value.kind !== 'TimeoutError' || this.deps.debugModeEnabled()) this.setState({ activationDone: true });
+    if (success || this.deps.debugModeEnabled()) this.setState({ activationDone: true });
   }
 
   private watchCheckTimedOut(): void {
