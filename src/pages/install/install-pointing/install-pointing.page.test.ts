@@ -176,11 +176,14 @@ describe('InstallPointingPage readings', () => {
       new SyntaxError('Unexpected token \'<\', "<!doctype "... is not valid JSON'),
       'MODEM_UNREADABLE',
     ],
-  ])('%s shows the sentence of its kind under "Modem unreachable", never the raw detail', async (_, cause, key) => {
+  ])('%s shows the sentence of its kind under its heading, never the raw detail', async (_, cause, key) => {
     const s = step();
     await s.shown();
     await s.reading(new ModemError(cause.message, { cause }));
-    expect(s.page.state.errorMsg).toBe(key);
+    // A modem that answered something unreadable was reached: its reading is what failed.
+    const heading =
+      key === 'MODEM_UNREADABLE' ? 'INSTALL_POINTING.READING_NOT_VALID' : 'INSTALL_POINTING.MODEM_UNREACHABLE';
+    expect([s.page.state.errorTitle, s.page.state.errorMsg]).toEqual([heading, key]);
     s.page.willLeave();
   });
 
@@ -192,6 +195,7 @@ describe('InstallPointingPage readings', () => {
       await s.reading(answer);
       expect(s.page.state, JSON.stringify(answer)).toMatchObject({
         nextButtonDisabled: true,
+        errorTitle: 'INSTALL_POINTING.READING_NOT_VALID',
         errorMsg: 'MODEM_UNREADABLE',
         currentSQF: 150,
       });
@@ -291,6 +295,63 @@ describe('InstallPointingPage readings', () => {
     s.scale.last().resolve({ maxSQF: 300, uplinkPol: 'none' });
     await s.settle();
     expect(s.page.state.uplinkPol).toBe('RH');
+    s.page.willLeave();
+  });
+});
+
+describe('InstallPointingPage stale figure', () => {
+  const down = () =>
+    new ModemError('Timeout after 3000 ms', { cause: new HttpError('timeout', 'Timeout after 3000 ms') });
+
+  it('a figure older than two SQF periods is stale, its age in minutes and seconds growing, until a new reading', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(value(142));
+    const ages: Array<string | undefined> = [];
+    for (let i = 0; i < 6; i++) {
+      await s.reading(down());
+      ages.push(s.page.state.staleFor);
+    }
+    // Failures 2 s apart: 4 s after the reading is not yet older than two periods.
+    expect(ages).toEqual([undefined, undefined, '0:06', '0:08', '0:10', '0:12']);
+    expect(s.page.state.currentSQF).toBe(142);
+    await vi.advanceTimersByTimeAsync(60_000 - 12_000);
+    expect(s.page.state.staleFor).toBe('1:00');
+    await s.reading(value(120));
+    expect([s.page.state.staleFor, s.page.state.currentSQF]).toEqual([undefined, 120]);
+    s.page.willLeave();
+  });
+
+  it('"Pointing OK" is not shown over a stale figure; the hold begins again with the next reading', async () => {
+    const s = step();
+    await shownWithNextOpen(s);
+    for (let i = 0; i < 3; i++) await s.reading(value(150));
+    expect(s.page.state.pointingOk).toBe(true);
+    // The next request stays unanswered: no failure, only the figure ageing.
+    await vi.advanceTimersByTimeAsync(2 * SQF_POLL_MS + 1000);
+    expect(s.page.state).toMatchObject({ staleFor: '0:05', pointingOk: false });
+    s.sqf.last().resolve(value(150));
+    await s.settle();
+    expect(s.page.state).toMatchObject({ staleFor: undefined, pointingOk: false });
+    for (let i = 0; i < 3; i++) await s.reading(value(150));
+    expect(s.page.state.pointingOk).toBe(true);
+    s.page.willLeave();
+  });
+
+  it('the age goes on from the last good reading through a pause; showing the step again has no figure to age', async () => {
+    const s = step();
+    await s.shown();
+    await s.reading(value(142));
+    platform.pause();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    platform.resume();
+    expect(s.page.state.staleFor).toBe('0:30');
+    s.page.willLeave();
+    s.page.willEnter();
+    expect(s.page.state.staleFor).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.page.state.staleFor).toBeUndefined();
     s.page.willLeave();
   });
 });
@@ -429,8 +490,8 @@ describe('InstallPointingPage lifecycle', () => {
     s.page.destroy();
     s.page.willEnter();
     s.bus.publish('tabs:quit');
-    // The two polls and the clock of the "Connection, please wait..." wait.
-    expect(vi.getTimerCount()).toBe(3);
+    // The two polls, the figure's age and the clock of the "Connection, please wait..." wait.
+    expect(vi.getTimerCount()).toBe(4);
     s.page.willLeave();
   });
 

@@ -15,10 +15,14 @@ import { toneOf } from './pointing-tone';
 import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
 import { watchBackground } from '../watch-background';
 import type { StepDeps } from '../step-deps';
-import { waitOptions } from '../../../services/wait-options';
+import { minutesSeconds, waitOptions } from '../../../services/wait-options';
 
 export const SQF_POLL_MS = 2000;
 export const STATUS_CHECK_MS = 4000;
+/** A figure older than this is stale: two readings have been missed. */
+export const STALE_AFTER_MS = 2 * SQF_POLL_MS;
+/** How often a stale figure's age is redrawn. */
+export const STALE_CLOCK_MS = 1000;
 /** Headroom above the modem's maximum, so a reading at the maximum does not fill the bar. */
 export const SCALE_MARGIN = 50;
 /** The tone's scale while the modem has not given its own: the maximum it gives when it has none, plus the margin. */
@@ -66,8 +70,11 @@ export interface InstallPointingState {
   /** "LH" or "RH" as the modem wrote it. */
   uplinkPol?: string;
   selectedSpot?: number;
-  /** Set while the last reading failed: the translation key of the sentence that says why. */
+  /** Set while the last reading failed: the translation keys of the warning's heading and of the sentence that says why. */
+  errorTitle?: string;
   errorMsg?: string;
+  /** While the figure is older than `STALE_AFTER_MS`: its age, "0:12". */
+  staleFor?: string;
   nextButtonDisabled: boolean;
   /** The readings drawn by the chart; emptied each time the screen is shown or left. */
   readings: SQFReadings;
@@ -120,6 +127,9 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   private unsubscribeQuit: (() => void) | undefined;
   private destroyed = false;
   private readonly hold = new PointingHold();
+  /** When the figure shown was read; undefined while there is none. */
+  private lastReadingAt: number | undefined;
+  private staleClock: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly deps: InstallPointingDeps) {
     super({
@@ -169,7 +179,9 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       nextButtonDisabled: true,
       readings: NO_READINGS,
       pointingOk: false,
+      staleFor: undefined,
     });
+    this.lastReadingAt = undefined;
     this.hold.reset();
     // Where the phone has been tapped before (the step's own Next, Install), this is enough for sound to start.
     if (this.beeperOn()) this.deps.beeper?.start();
@@ -212,6 +224,24 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     );
     this.watchCurrentSQF();
     this.watchStatusInterval.start();
+    this.watchStaleness();
+  }
+
+  /** The figure's age, from the last good reading: checked now (it may have aged in the background) and every second. */
+  private watchStaleness(): void {
+    clearInterval(this.staleClock);
+    this.staleClock = setInterval(() => this.checkStaleness(), STALE_CLOCK_MS);
+    this.checkStaleness();
+  }
+
+  /** A stale figure says how long it has gone unread, and "Pointing OK" goes: the hold has to see fresh readings. */
+  private checkStaleness(): void {
+    const age = this.lastReadingAt === undefined ? 0 : Date.now() - this.lastReadingAt;
+    if (age <= STALE_AFTER_MS) return;
+    const staleFor = minutesSeconds(age);
+    if (staleFor === this.state.staleFor && !this.state.pointingOk) return;
+    this.hold.interrupt();
+    this.setState({ staleFor, pointingOk: false });
   }
 
   watchCurrentSQF(): void {
@@ -238,8 +268,11 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     const min = minSQF === undefined || Number(minSQF) > reading ? value : minSQF;
     const peak = peakSQF === undefined || Number(peakSQF) < reading ? value : peakSQF;
     const now = Date.now();
+    this.lastReadingAt = now;
     const patch: Partial<InstallPointingState> = {
+      errorTitle: undefined,
       errorMsg: undefined,
+      staleFor: undefined,
       currentSQF: value,
       minSQF: min,
       peakSQF: peak,
@@ -263,15 +296,20 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.failedReading(modemFailureKey(error));
   }
 
+  /** An answer that does not read came from a modem that was reached: the reading is what failed. */
   private failedReading(messageKey: string): void {
     this.hold.interrupt();
-    this.setState({ nextButtonDisabled: true, errorMsg: messageKey, pointingOk: false });
+    const errorTitle =
+      messageKey === 'MODEM_UNREADABLE' ? 'INSTALL_POINTING.READING_NOT_VALID' : 'INSTALL_POINTING.MODEM_UNREACHABLE';
+    this.setState({ nextButtonDisabled: true, errorTitle, errorMsg: messageKey, pointingOk: false });
   }
 
   /** Stops both timers and the tone, disables Next and removes the connection overlay. */
   quitPointingPage(): void {
     this.queryStatsInterval.stop();
     this.watchStatusInterval.stop();
+    clearInterval(this.staleClock);
+    this.staleClock = undefined;
     this.deps.beeper?.stop();
     this.hold.reset();
     this.dismissLoader();

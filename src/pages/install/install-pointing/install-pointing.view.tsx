@@ -20,7 +20,15 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
       <IonContent className="ion-padding" onPointerDown={() => page.armBeeper()}>
         <h2 className="page-title">{t('INSTALL_POINTING.FINE_POINTING')}</h2>
         <div className="ion-text-center">{t('INSTALL_POINTING.CURRENT_SQF')}</div>
-        <div className="sqf-current state-text">{s.currentSQF ?? ''}</div>
+        {/* A figure the modem has not confirmed for two readings is dimmed and says how long it has gone unread. */}
+        <div className={`sqf-current state-text${s.staleFor === undefined ? '' : ' sqf-stale'}`}>
+          {s.currentSQF ?? ''}
+        </div>
+        {s.staleFor !== undefined && (
+          <div className="sqf-stale-note state-text sqf-stale" role="status">
+            {t('INSTALL_POINTING.NO_READING_FOR', { elapsed: s.staleFor })}
+          </div>
+        )}
         <div className="sqf-bar-frame">
           <div className="sqf-bar" style={{ width: s.currentSQFWidth }} />
           <div className="sqf-peak-span" style={{ width: s.peakSQFWidth }} />
@@ -51,7 +59,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
             <div>
-              <IonIcon icon={warning} aria-hidden="true" /> {t('INSTALL_POINTING.MODEM_UNREACHABLE')}
+              <IonIcon icon={warning} aria-hidden="true" /> {t(s.errorTitle ?? 'INSTALL_POINTING.MODEM_UNREACHABLE')}
             </div>
             <div className="error-text">{t(s.errorMsg)}</div>
           </div>
