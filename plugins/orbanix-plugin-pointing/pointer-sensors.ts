@@ -1,4 +1,5 @@
 import type { OrientationReading } from './pointer-geometry';
+import { validAngles } from './reading-validity';
 
 /** What the phone's motion sensors allow: iOS asks for permission on a tap. */
 export type SensorState = 'unsupported' | 'needs-permission' | 'refused' | 'listening';
@@ -27,13 +28,16 @@ export function watchOrientation(
   const eventClass = (win as unknown as { DeviceOrientationEvent?: OrientationEventClass }).DeviceOrientationEvent;
   const handler = (e: Event) => {
     const o = e as CompassEvent;
+    // A reading that cannot be true is none: the pointer goes on waiting as for a silent sensor.
+    const angles = validAngles(o);
+    if (!angles) return;
     onReading({
-      alpha: o.alpha,
-      beta: o.beta,
-      gamma: o.gamma,
+      alpha: angles.alpha,
+      beta: angles.beta,
+      gamma: angles.gamma,
       absolute: e.type === 'deviceorientationabsolute' || o.absolute === true,
-      webkitCompassHeading: o.webkitCompassHeading,
-      webkitCompassAccuracy: o.webkitCompassAccuracy,
+      webkitCompassHeading: angles.compassHeading,
+      webkitCompassAccuracy: angles.compassAccuracy,
     });
   };
   let listening = false;

@@ -1,4 +1,7 @@
-/** One reading of the phone's orientation sensors, as DeviceOrientation gives it. */
+/**
+ * One reading of the phone's orientation sensors, as DeviceOrientation gives it:
+ * only readings that can be true (finite angles within a full turn, with tilt and roll).
+ */
 export interface OrientationReading {
   /** W3C angles in degrees: alpha about the vertical (counter-clockwise), beta about the short axis, gamma about the long axis. */
   alpha: number | null;
@@ -6,7 +9,7 @@ export interface OrientationReading {
   gamma: number | null;
   /** Alpha counts from magnetic north (a compass), not from an arbitrary start. */
   absolute: boolean;
-  /** iOS only: the magnetic heading in degrees clockwise from north; negative or absent when unknown. */
+  /** iOS only: the magnetic heading in degrees clockwise from north, in [0, 360]; absent when unknown. */
   compassHeading?: number;
   /** iOS only: the compass's accuracy in degrees; negative when it is not calibrated. */
   compassAccuracy?: number;

@@ -55,6 +55,28 @@ describe('WebOrientation', () => {
     expect(seen[0].screenAngle).toBe(270);
   });
 
+  it('passes on no reading that cannot be true, and drops an unknown iOS heading from the reading', () => {
+    const { win, fire } = fakeWindow(undefined, 0);
+    const seen: OrientationReading[] = [];
+    new WebOrientation(win).watch((r) => seen.push(r));
+    fire('deviceorientationabsolute', { alpha: NaN, beta: 80, gamma: 1, absolute: true });
+    fire('deviceorientationabsolute', { alpha: 10, beta: Infinity, gamma: 1, absolute: true });
+    fire('deviceorientationabsolute', { alpha: 10, beta: 400, gamma: 1, absolute: true });
+    fire('deviceorientation', { alpha: null, beta: null, gamma: null, absolute: false });
+    fire('deviceorientation', { alpha: 5, beta: 80, gamma: 1, webkitCompassHeading: -1, webkitCompassAccuracy: NaN });
+    expect(seen).toEqual([
+      {
+        alpha: 5,
+        beta: 80,
+        gamma: 1,
+        absolute: false,
+        compassHeading: undefined,
+        compassAccuracy: undefined,
+        screenAngle: 0,
+      },
+    ]);
+  });
+
   it.each([
     ['granted', async () => 'granted' as const, 'granted', 'granted'],
     ['denied', async () => 'denied' as const, 'refused', 'refused'],

@@ -1,3 +1,4 @@
+import { validAngles } from '../../../plugins/orbanix-plugin-pointing/reading-validity';
 import type { OrientationAccess, OrientationReading, OrientationSensor } from '../orientation';
 
 interface OrientationEventClass {
@@ -54,13 +55,16 @@ export class WebOrientation implements OrientationSensor {
     const win = this.win;
     const handler = (e: Event) => {
       const o = e as CompassEvent;
+      // A reading that cannot be true is none, so it does not end the wait for a first one.
+      const angles = validAngles(o);
+      if (!angles) return;
       listener({
-        alpha: o.alpha,
-        beta: o.beta,
-        gamma: o.gamma,
+        alpha: angles.alpha,
+        beta: angles.beta,
+        gamma: angles.gamma,
         absolute: e.type === 'deviceorientationabsolute' || o.absolute === true,
-        compassHeading: typeof o.webkitCompassHeading === 'number' ? o.webkitCompassHeading : undefined,
-        compassAccuracy: typeof o.webkitCompassAccuracy === 'number' ? o.webkitCompassAccuracy : undefined,
+        compassHeading: angles.compassHeading,
+        compassAccuracy: angles.compassAccuracy,
         screenAngle: screenAngleOf(win),
       });
     };

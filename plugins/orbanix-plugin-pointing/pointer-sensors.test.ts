@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { OrientationReading } from './pointer-geometry';
+import { watchOrientation, type SensorState } from './pointer-sensors';
+
+/** A window whose DeviceOrientation events a test fires; no permission to ask (Android, desktop). */
+function fakeWindow() {
+  const target = new EventTarget();
+  const win = Object.assign(target, { DeviceOrientationEvent: {} }) as unknown as Window;
+  const fire = (type: string, fields: Record<string, unknown>) =>
+    target.dispatchEvent(Object.assign(new Event(type), fields));
+  return { win, fire };
+}
+
+describe('watchOrientation', () => {
+  it('hands on the readings that can be true, with an unknown iOS heading left out, and stops', () => {
+    const { win, fire } = fakeWindow();
+    const readings: OrientationReading[] = [];
+    const states: SensorState[] = [];
+    const watch = watchOrientation(
+      win,
+      (r) => readings.push(r),
+      (s) => states.push(s),
+    );
+    fire('deviceorientationabsolute', { alpha: NaN, beta: 30, gamma: 0, absolute: true });
+    fire('deviceorientationabsolute', { alpha: 160, beta: -Infinity, gamma: 0, absolute: true });
+    fire('deviceorientation', { alpha: 0, beta: 30, gamma: 0, webkitCompassHeading: NaN });
+    fire('deviceorientation', { alpha: null, beta: null, gamma: null });
+    fire('deviceorientationabsolute', { alpha: 160, beta: 30, gamma: 0, absolute: true });
+    watch.stop();
+    fire('deviceorientationabsolute', { alpha: 161, beta: 30, gamma: 0, absolute: true });
+    expect(states).toEqual(['listening']);
+    expect(readings).toEqual([
+      {
+        alpha: 0,
+        beta: 30,
+        gamma: 0,
+        absolute: false,
+        webkitCompassHeading: undefined,
+        webkitCompassAccuracy: undefined,
+      },
+      {
+        alpha: 160,
+        beta: 30,
+        gamma: 0,
+        absolute: true,
+        webkitCompassHeading: undefined,
+        webkitCompassAccuracy: undefined,
+      },
+    ]);
+  });
+});
