@@ -1,6 +1,8 @@
 // npm run sim -- [--port 8101] [--host 127.0.0.1] [--scenario smooth-install] [--time-scale 1]
+//                [--allowed-host name[:port] …]
 
 import { parseArgs } from 'node:util';
+import { allowedHostsSetting } from '../lib/served-hosts';
 import { DEFAULT_SCENARIO } from './scenarios';
 import { startModemSim } from './server';
 
@@ -10,6 +12,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     scenario: { type: 'string' },
     'time-scale': { type: 'string' },
+    'allowed-host': { type: 'string', multiple: true },
   },
 });
 
@@ -23,6 +26,7 @@ const handle = await startModemSim({
   host: values.host ?? '127.0.0.1',
   timeScale,
   scenario: values.scenario ?? DEFAULT_SCENARIO,
+  allowedHosts: allowedHostsSetting(values['allowed-host']),
 });
 console.log(`Modem simulator (scenario ${handle.sim.scenarioName}) at ${handle.url}`);
 console.log(`Control API at ${handle.url}_sim/state`);

@@ -15,6 +15,7 @@ import {
   sendJson,
 } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
+import { answerMisdirected, servedHosts } from '../lib/served-hosts';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
 import { ModemSim } from './model';
@@ -26,6 +27,8 @@ export interface ModemSimOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /** Host names served besides the loopback ones, with the server's port, or as `name:port` (a proxy in front). */
+  allowedHosts?: string[];
   /** A scenario name (under scenarios/), a file path, or a scenario object. */
   scenario?: string | object;
   /** Simulated ms per real ms (default 1); 0 freezes the clock, leaving it to sim.advance(). */
@@ -73,6 +76,9 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page on a name rebound to this address must reach neither API: the
+    // modem API changes the installation too, some of it through GETs.
+    if (!served.serves(req.headers.host)) return answerMisdirected(res, served);
     const target = requestTarget(req.url);
     if (!target) {
       sendJson(res, 400, { error: 'malformed path' });
@@ -143,11 +149,12 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     reply(res, answer, cors, fault && altersBody(fault.kind) ? alteredBody(fault, answer) : undefined);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { error: String(e) });
     });
   });
+  const served = servedHosts(server, host, options.allowedHosts);
 
   const listening = await listen(server, options.port ?? 8101, host);
 
