@@ -19,8 +19,13 @@ export interface LiveFeed {
   readonly source: unknown;
   /** The frame's size in pixels once the first frame is in (0 before). */
   size(): { width: number; height: number };
-  /** The current frame with `drawing` drawn in, as JPEG Base64 text (no prefix), scaled to fit `maxSide` by `maxSide`. */
+  /** The current frame with `drawing` drawn in, as JPEG Base64 text (no prefix), scaled to fit `maxSide` by `maxSide`; fails once the camera has stopped. */
   takePicture(drawing: PictureDrawing, maxSide: number): Promise<string>;
+  /**
+   * Calls `listener` once when the camera stops by itself (another app takes it, the
+   * track ends), never after `stop`; gives the function that stops listening.
+   */
+  onEnded(listener: () => void): () => void;
   /** Ends the camera track. Safe twice. */
   stop(): void;
 }

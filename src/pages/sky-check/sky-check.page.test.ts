@@ -14,6 +14,7 @@ import {
   SENSOR_WAIT_MS,
   SkyCheckPage,
   canCalibrate,
+  canTakePicture,
 } from './sky-check.page';
 
 // Abidjan, a March morning: the sun well up in the east, ZLV3-20West in the west.
@@ -153,6 +154,53 @@ describe('SkyCheckPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(late.stops).toBe(1);
     expect(s.page.state.feed).toBeUndefined();
+  });
+
+  it('when the camera stops by itself says so, takes no picture until it is started again, then takes them again', async () => {
+    const s = setup();
+    await shownAimedAt(s, onCompass(satellite.trueAzimuth), satellite.elevation);
+    const [first] = s.camera.feeds;
+    first.end();
+    expect(s.page.state).toMatchObject({ camera: 'ended', feed: undefined, overlay: undefined });
+    expect(first.stops).toBe(1);
+    expect(canTakePicture(s.page.state)).toBe(false);
+    expect(canCalibrate(s.page.state)).toBe(false);
+    await s.page.takePicture();
+    expect(first.pictures).toEqual([]);
+    expect(s.pictures).toEqual([]);
+    expect(s.page.state.notice).toBeUndefined();
+
+    s.page.restartCamera();
+    expect(s.page.state.camera).toBe('starting');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.state.camera).toBe('live');
+    expect(s.camera.running()).toEqual([s.camera.feeds[1]]);
+    expect(canTakePicture(s.page.state)).toBe(true);
+    await s.page.takePicture();
+    expect(s.pictures).toHaveLength(1);
+    s.page.willLeave();
+    expect(s.camera.feeds[1].endedListenerCount).toBe(0);
+  });
+
+  it('a camera that stops after the screen was left changes nothing, and one that cannot start again says why', async () => {
+    const s = setup();
+    await shownAimedAt(s, 100, 10);
+    const [first] = s.camera.feeds;
+    s.page.willLeave();
+    first.end();
+    expect(s.page.state.camera).toBe('stopped');
+    s.page.restartCamera();
+    expect(s.camera.feeds).toHaveLength(1);
+
+    s.page.willEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    s.camera.feeds[1].end();
+    s.camera.failure = 'unavailable';
+    s.page.restartCamera();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.state.camera).toBe('unavailable');
+    s.page.willLeave();
+    expectAllStopped(s);
   });
 
   it.each(['refused', 'none', 'unavailable'] as const)(

@@ -46,7 +46,8 @@ export const SUN_TILT_TOLERANCE = 5;
 /** Largest side of a picture for the report. */
 export const PICTURE_MAX_SIDE = 800;
 
-export type CameraState = 'starting' | 'live' | 'stopped' | CameraFailure;
+/** `ended`: the camera stopped by itself while shown (another app took it); it is started again from a tap. */
+export type CameraState = 'starting' | 'live' | 'stopped' | 'ended' | CameraFailure;
 export type SensorState = 'starting' | 'live' | 'needs-permission' | 'refused' | 'unsupported' | 'silent';
 
 /** A text key with what it names. */
@@ -137,6 +138,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   private generation = 0;
   private unwatchBackground: (() => void) | undefined;
   private unwatchSensors: (() => void) | undefined;
+  private unwatchFeed: (() => void) | undefined;
   private redrawTimer: ReturnType<typeof setTimeout> | undefined;
   private sensorWait: ReturnType<typeof setTimeout> | undefined;
   private orientation: PhoneOrientation | undefined;
@@ -209,6 +211,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   /** Everything stops: camera track, sensor listener, position watch, timers. */
   private suspend(): void {
     this.generation++;
+    this.unwatchFeed?.();
+    this.unwatchFeed = undefined;
     this.state.feed?.stop();
     this.unwatchSensors?.();
     this.unwatchSensors = undefined;
@@ -226,6 +230,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     this.deps.camera.start().then(
       (feed) => {
         if (generation !== this.generation) return feed.stop();
+        this.unwatchFeed = feed.onEnded(() => this.onCameraEnded(feed));
         this.setState({ feed, camera: 'live' });
         this.recompute();
       },
@@ -235,6 +240,21 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
         this.setState({ camera: err instanceof LiveCameraError ? err.failure : 'unavailable' });
       },
     );
+  }
+
+  /** The track ended under the screen: its last frame is no picture of the sky now. */
+  private onCameraEnded(feed: LiveFeed): void {
+    if (feed !== this.state.feed) return;
+    this.deps.globals.log('SkyCheckPage - camera stopped by itself');
+    this.unwatchFeed = undefined;
+    feed.stop();
+    this.setState({ feed: undefined, camera: 'ended', overlay: undefined });
+  }
+
+  /** "Start the camera again", after it stopped by itself. */
+  restartCamera(): void {
+    if (!this.shown || this.state.camera !== 'ended') return;
+    this.startCamera();
   }
 
   private startSensors(): void {
@@ -434,8 +454,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   /** "Take a picture": the frame with the target and the arc drawn in, added to the report's pictures. */
   async takePicture(): Promise<void> {
-    const { feed, overlay, takingPicture } = this.state;
-    if (!feed || takingPicture) return;
+    const { feed, overlay } = this.state;
+    if (!feed || !canTakePicture(this.state)) return;
     const drawing: PictureDrawing = {
       lines: overlay?.arc ?? [],
       target: overlay?.target?.inFront ? overlay.target : undefined,
@@ -465,6 +485,10 @@ export function signed(degrees: number): string {
   const text = degrees.toFixed(1);
   return degrees > 0 && text !== '0.0' ? `+${text}` : text === '-0.0' ? '0.0' : text;
 }
+
+/** Whether "Take a picture" can be tapped: only over a live frame. */
+export const canTakePicture = (s: SkyCheckState): boolean =>
+  s.camera === 'live' && s.feed !== undefined && !s.takingPicture;
 
 /** Whether "Calibrate with the sun" can be tapped. */
 export const canCalibrate = (s: SkyCheckState): boolean =>

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../core/use-screen';
 import { useShell } from '../../app/shell-context';
-import { canCalibrate, type SkyCheckPage, type SkyCheckState, type SkyOverlay } from './sky-check.page';
+import { canCalibrate, canTakePicture, type SkyCheckPage, type SkyCheckState, type SkyOverlay } from './sky-check.page';
 import './sky-check.css';
 
 const figure = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '-' : value.toFixed(2));
@@ -67,6 +67,7 @@ const CAMERA_LINES: Partial<Record<SkyCheckState['camera'], string>> = {
   refused: 'SKY_CHECK.CAMERA_REFUSED',
   none: 'SKY_CHECK.CAMERA_NONE',
   unavailable: 'SKY_CHECK.CAMERA_UNAVAILABLE',
+  ended: 'SKY_CHECK.CAMERA_ENDED',
 };
 const SENSOR_LINES: Partial<Record<SkyCheckState['sensors'], string>> = {
   'needs-permission': 'SKY_CHECK.SENSORS_NEEDED',
@@ -113,6 +114,11 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           {s.correction !== undefined && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
           {s.notice && <p className="sky-notice">{t(s.notice.key, s.notice.params)}</p>}
         </div>
+        {s.camera === 'ended' && (
+          <IonButton expand="block" className="sky-camera-restart" onClick={() => page.restartCamera()}>
+            {t('SKY_CHECK.CAMERA_RESTART')}
+          </IonButton>
+        )}
         {s.sensors === 'needs-permission' && (
           <IonButton expand="block" className="sky-allow" onClick={() => void page.allowSensors()}>
             {t('SKY_CHECK.ALLOW_SENSORS')}
@@ -139,7 +145,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
         <IonButton
           expand="block"
           className="sky-picture"
-          disabled={!s.feed || s.takingPicture}
+          disabled={!canTakePicture(s)}
           onClick={() => void page.takePicture()}
         >
           {t('SKY_CHECK.TAKE_PICTURE')}

@@ -29,10 +29,30 @@ export class WebLiveCamera implements LiveCamera {
     video.srcObject = stream;
     void video.play().catch(() => undefined);
     const doc = this.doc;
+    const tracks = stream.getVideoTracks();
+    // An ended track leaves its last frame in the video element: a picture of it would be old.
+    const ended = () => tracks.some((track) => track.readyState === 'ended');
+    const unwatch = new Set<() => void>();
     return {
       source: stream,
       size: () => ({ width: video.videoWidth, height: video.videoHeight }),
+      onEnded(listener: () => void): () => void {
+        const onEnd = () => {
+          off();
+          listener();
+        };
+        const off = () => {
+          for (const track of tracks) track.removeEventListener('ended', onEnd);
+          unwatch.delete(off);
+        };
+        for (const track of tracks) track.addEventListener('ended', onEnd);
+        unwatch.add(off);
+        // A track may end before anyone listens.
+        if (ended()) queueMicrotask(() => unwatch.has(off) && onEnd());
+        return off;
+      },
       async takePicture(drawing: PictureDrawing, maxSide: number): Promise<string> {
+        if (ended()) throw new Error('the camera stopped');
         if (!video.videoWidth) throw new Error('no frame yet');
         // Drawn at the frame's own size, then scaled and encoded as every picture of the report is.
         const canvas = doc.createElement('canvas');
@@ -45,6 +65,8 @@ export class WebLiveCamera implements LiveCamera {
         return jpegWithin(canvas, maxSide);
       },
       stop() {
+        // Stopping a track sends no "ended", but the listeners go first all the same.
+        for (const off of [...unwatch]) off();
         for (const track of stream.getTracks()) track.stop();
         video.srcObject = null;
       },

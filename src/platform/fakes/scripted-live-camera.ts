@@ -24,12 +24,34 @@ export class ScriptedFeed implements LiveFeed {
     return this.picture();
   }
 
+  private endedListeners = new Set<() => void>();
+  /** The camera stopped by itself (see `end`). */
+  ended = false;
+
+  onEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** The camera stops by itself, as when another app takes it. */
+  end(): void {
+    this.ended = true;
+    for (const listener of [...this.endedListeners]) listener();
+    this.endedListeners.clear();
+  }
+
+  /** Listeners of `onEnded` still in place. */
+  get endedListenerCount(): number {
+    return this.endedListeners.size;
+  }
+
   stop(): void {
     this.stops++;
+    this.endedListeners.clear();
   }
 
   get live(): boolean {
-    return this.stops === 0;
+    return this.stops === 0 && !this.ended;
   }
 }
 
