@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { phoneAxis, pointerReadout, turnAdvice, turnTo, type OrientationReading } from './pointer-geometry';
+import {
+  correctionText,
+  degreesText,
+  phoneAxis,
+  pointerReadout,
+  turnAdvice,
+  turnTo,
+  type OrientationReading,
+} from './pointer-geometry';
 
 const reading = (
   alpha: number | null,
@@ -126,5 +134,29 @@ describe('turnAdvice', () => {
       turnAdvice(3, 'elevation', words),
       turnAdvice(0.2, 'elevation', words),
     ]).toEqual(['Tournez à gauche 12.0°', 'Relevez 3.0°', 'Dans l’axe']);
+  });
+});
+
+describe('the pointer’s figures', () => {
+  it.each([
+    // The phone exactly upright or flat gives a tilt a hair below zero.
+    [-0, '0.00°'],
+    [-0.001, '0.00°'],
+    [0.004, '0.00°'],
+    [-0.005, '-0.01°'],
+    [34.476, '34.48°'],
+    [null, '-'],
+  ])('%s degrees read "%s"', (value, text) => {
+    expect(degreesText(value)).toBe(text);
+  });
+
+  it.each([
+    [20, '+20.0°'],
+    [-3.5, '-3.5°'],
+    [0.04, '0.0°'],
+    [-0.04, '0.0°'],
+    [-0.05, '-0.1°'],
+  ])('a correction of %s reads "%s"', (value, text) => {
+    expect(correctionText(value)).toBe(text);
   });
 });

@@ -1,4 +1,6 @@
 // The web pointer's maths: where the phone points, and which way to turn it.
+import { fixedText, signedText } from './figure-text';
+
 const RAD = Math.PI / 180;
 
 /** What a DeviceOrientation event gives: W3C angles in degrees, and the compass of iOS Safari. */
@@ -119,7 +121,13 @@ export function turnAdvice(
 ): string {
   if (turn === null) return '';
   if (isOnTarget(turn)) return words.onTarget;
-  const amount = `${Math.abs(turn).toFixed(1)}°`;
+  const amount = `${fixedText(Math.abs(turn), 1)}°`;
   if (kind === 'azimuth') return `${turn > 0 ? words.turnRight : words.turnLeft} ${amount}`;
   return `${turn > 0 ? words.tiltUp : words.tiltDown} ${amount}`;
 }
+
+/** Calculated and actual figures alike: two decimals, as the app's screens write them. */
+export const degreesText = (value: number | null): string => (value === null ? '-' : `${fixedText(value, 2)}°`);
+
+/** The sun's correction of the compass, with its sign: "+20.0°", "-3.5°", "0.0°". */
+export const correctionText = (degrees: number): string => `${signedText(degrees, 1)}°`;

@@ -1,6 +1,8 @@
 import { POINTER_CLOSED, POINTER_OPENED, type PointerArguments, type PointerTexts } from './definitions';
 import { compassTrust, headingSwings, STILL_WINDOW_MS, type CompassSample } from './compass-trust';
 import {
+  correctionText,
+  degreesText,
   ENGLISH_ADVICE,
   isOnTarget,
   phoneAxis,
@@ -96,9 +98,6 @@ function svg(doc: Document, tag: string, attrs: Record<string, string | number>,
   node.textContent = text;
   return node;
 }
-
-/** Calculated and actual figures alike: two decimals, as the app's screens write them. */
-const degrees = (value: number | null) => (value === null ? '-' : `${value.toFixed(2)}°`);
 
 /** A tick on the dial's rim at `angle` degrees of the screen (0 to the right, clockwise). */
 function tick(doc: Document, angle: number, major: boolean): SVGElement {
@@ -257,9 +256,9 @@ export function showPointer(
     r.append(el(doc, 'span', 'label', label), v);
     return { r, v };
   };
-  const calcAz = row(texts.calculatedAzimuth, 'calculated-azimuth', degrees(azimuth));
+  const calcAz = row(texts.calculatedAzimuth, 'calculated-azimuth', degreesText(azimuth));
   const actualAz = row(texts.actualAzimuth, 'actual-azimuth', '-');
-  const calcEl = row(texts.calculatedElevation, 'calculated-elevation', degrees(elevation));
+  const calcEl = row(texts.calculatedElevation, 'calculated-elevation', degreesText(elevation));
   const actualEl = row(texts.actualElevation, 'actual-elevation', '-');
   const azDial = dial(doc, 'azimuth');
   const elDial = dial(doc, 'elevation');
@@ -290,7 +289,7 @@ export function showPointer(
     'pointer-sun',
     compassCorrection === undefined
       ? ''
-      : `${texts.compassSetBySun ?? 'Compass set by the sun'} (${compassCorrection > 0 ? '+' : ''}${compassCorrection.toFixed(1)}°)`,
+      : `${texts.compassSetBySun ?? 'Compass set by the sun'} (${correctionText(compassCorrection)})`,
   );
   sunLine.hidden = compassCorrection === undefined;
   root.append(head, azSection, sunLine, elSection, noticeLine, allow, hint);
@@ -307,8 +306,8 @@ export function showPointer(
   const render = () => {
     const r = pointerReadout(azimuth, elevation, declination, { heading, tilt });
     const trust = compassTrust(reportedAccuracy, headingSwings(samples, win.performance.now()));
-    actualAz.v.textContent = degrees(r.actualAzimuth);
-    actualEl.v.textContent = degrees(r.actualElevation);
+    actualAz.v.textContent = degreesText(r.actualAzimuth);
+    actualEl.v.textContent = degreesText(r.actualElevation);
     azDial.set(r.actualAzimuth, azimuth);
     elDial.set(r.actualElevation, elevation);
     // On target by a compass of unknown or poor accuracy: the installer is told it is approximate.

@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../core/use-screen';
 import { useShell } from '../../app/shell-context';
 import { canCalibrate, canTakePicture, type SkyCheckPage, type SkyCheckState, type SkyOverlay } from './sky-check.page';
+import { figure } from './sky-figures';
 import './sky-check.css';
-
-const figure = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '-' : value.toFixed(2));
 
 /** The camera's image with the belt, the sun and the target drawn over it, in the frame's own pixels. */
 function SkyImage({ s }: { s: SkyCheckState }) {

@@ -1,3 +1,5 @@
+import { fixedText } from '../../platform/figure-text';
+
 /** Degrees in a radian, as every conversion of the pointing figures uses it. */
 export const K = 57.29578;
 /** The Earth's radius over the radius of the geostationary orbit. */
@@ -43,9 +45,7 @@ export function lookAngles(lat: number, lon: number, satelliteLongitude: number,
   };
 }
 
-/** Two decimals, halves away from zero on the double's exact value; "-" for a figure without value. */
+/** Two decimals, halves away from zero on the double's exact value, no sign on a zero; "-" for a figure without value. */
 export function figureText(value: number): string {
-  if (Number.isNaN(value)) return '-';
-  const text = value.toFixed(2);
-  return text === '-0.00' ? '0.00' : text;
+  return Number.isNaN(value) ? '-' : fixedText(value, 2);
 }

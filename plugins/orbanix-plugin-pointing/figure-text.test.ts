@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { fixedText, signedText } from './figure-text';
+
+describe('fixedText and signedText', () => {
+  it.each([
+    // value, decimals, fixed, signed
+    [-0, 2, '0.00', '0.00'],
+    [-0.001, 2, '0.00', '0.00'],
+    [0.004, 2, '0.00', '0.00'],
+    // -0.005 is a hair beyond -0.005 as a double: it rounds away.
+    [-0.005, 2, '-0.01', '-0.01'],
+    [0.005, 2, '0.01', '+0.01'],
+    [-0.04, 1, '0.0', '0.0'],
+    [0.04, 1, '0.0', '0.0'],
+    [-0.4, 0, '0', '0'],
+    [20, 1, '20.0', '+20.0'],
+    [-3.5, 1, '-3.5', '-3.5'],
+    [-22.2, 2, '-22.20', '-22.20'],
+    [NaN, 2, 'NaN', 'NaN'],
+  ])('%s at %s decimals: "%s", signed "%s"', (value, decimals, fixed, signed) => {
+    expect(fixedText(value, decimals)).toBe(fixed);
+    expect(signedText(value, decimals)).toBe(signed);
+  });
+});
