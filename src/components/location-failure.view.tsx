@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { locationFailureKey, type LocationFailure } from '../models/location-failure';
+import { locationFailureKey, locationFailureParams, type LocationFailure } from '../models/location-failure';
 
 /** What stands where a figure goes: the figure and its sign, or "-" while there is none (a bare sign reads as a broken figure). */
 export const figureOrSign = (value: string | undefined): string => (value !== undefined ? `${value}°` : '-');
@@ -18,7 +18,7 @@ export function LocationFailureNotice(props: { failure?: LocationFailure; retryi
   if (!props.failure) return null;
   return (
     <div className="location-failure ion-padding-horizontal" role="alert">
-      <p>{t(locationFailureKey(props.failure))}</p>
+      <p>{t(locationFailureKey(props.failure), locationFailureParams(props.failure))}</p>
       <IonButton className="retry-location" fill="outline" onClick={props.onRetry}>
         {t('INSTALL_LOCALIZATION.TRY_AGAIN')}
       </IonButton>

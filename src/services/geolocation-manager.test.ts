@@ -171,7 +171,7 @@ describe('GeolocationManager figures by source and date', () => {
 describe('GeolocationManager subscription', () => {
   it('tells its listeners of each fix and each failure, once the figures are in, until they stop', async () => {
     manager.$selectedSatellite = -20;
-    const seen: Array<string | undefined> = [];
+    const seen: unknown[] = [];
     const off = manager.subscribe(() => seen.push(manager.$lastFailure ?? manager.$elevationValue));
     manager.watchPosition();
     platform.geolocation.last().succeed(45, 0);
@@ -458,5 +458,105 @@ describe('GeolocationManager pointer screen', () => {
     platform.geolocation.last().succeed(45, 0);
     await vi.advanceTimersByTimeAsync(10000);
     expect(platform.geolocation.requests).toHaveLength(3);
+  });
+});
+
+describe('GeolocationManager fixes that cannot be used', () => {
+  const FIGURES_45_0 = ['207.24', '206.98', '207.11', '34.48'];
+
+  /** A watch at (45, 0) for ZLV3-20West, then `answer` at the next tick. */
+  async function goodThen(answer: (fix: ReturnType<typeof platform.geolocation.last>) => void) {
+    manager.$selectedSatellite = -20;
+    manager.watchPosition();
+    platform.geolocation.last().succeed(45, 0);
+    await vi.advanceTimersByTimeAsync(10000);
+    answer(platform.geolocation.last());
+    await flush();
+  }
+
+  it.each([
+    ['NaN', NaN, 0],
+    ['null', null, 0],
+    ['95', 95, 0],
+    ['-90.5', -90.5, 0],
+    ['1e308', 1e308, 0],
+    ['Infinity', Infinity, 0],
+    ['a longitude of NaN', 45, NaN],
+    ['a longitude of -Infinity', 45, -Infinity],
+  ])('take %s for a failed fix: nothing of it shown, said as no position', async (_, lat, lon) => {
+    manager.watchPosition();
+    platform.geolocation.last().succeed(lat as number, lon);
+    await flush();
+    expect([manager.$latitudeData, manager.$longitudeData, manager.$lastFailure]).toEqual([
+      undefined,
+      undefined,
+      'unavailable',
+    ]);
+    expect(platform.ui.titles()).toEqual([`GPS: Position unavailable / ${SUBTITLE}`]);
+    manager.stopWatchPosition();
+
+    // After a good fix the last good figures stay with their own position, and the failure stands.
+    await goodThen((fix) => fix.succeed(lat as number, lon));
+    expect(manager.$latitudeData?.decimal).toBe(45);
+    expect(manager.$longitudeData?.decimal).toBe(0);
+    expect(figures()).toEqual(FIGURES_45_0);
+    expect(manager.$lastFailure).toBe('unavailable');
+  });
+
+  it.each([
+    [360, 0],
+    [540, 180],
+    [-190, 170],
+    [190, -170],
+    [180, 180],
+    [-180, -180],
+  ])('wraps a longitude of %s to %s before it is shown or used', async (lon, wrapped) => {
+    manager.watchPosition();
+    platform.geolocation.last().succeed(45, lon);
+    await flush();
+    expect(manager.$longitudeData?.decimal).toBe(wrapped);
+  });
+
+  it("computes a wrapped longitude's figures, the table's declination included", async () => {
+    await goodThen((fix) => fix.succeed(45, 360));
+    expect([manager.$declination?.text, ...figures()]).toEqual(['0.26', ...FIGURES_45_0]);
+  });
+
+  it.each([
+    [25000, 25],
+    [10400, 10],
+    [24499, 24],
+  ])('takes a fix of ±%s m for too rough (±%s km): used for nothing, no pop-up', async (accuracy, km) => {
+    await goodThen((fix) => fix.succeed(48.85, 2.35, accuracy));
+    expect(manager.$lastFailure).toEqual({ kind: 'rough', accuracyKm: km });
+    expect(manager.$latitudeData?.decimal).toBe(45);
+    expect(figures()).toEqual(FIGURES_45_0);
+    expect(platform.ui.alerts).toHaveLength(0);
+  });
+
+  it.each([10000, 0, undefined])('uses a fix of ±%s m', async (accuracy) => {
+    await goodThen((fix) => fix.succeed(48.85, 2.35, accuracy));
+    expect([manager.$lastFailure, manager.$latitudeData?.decimal]).toEqual([undefined, 48.85]);
+  });
+
+  it.each([NaN, Infinity, -5])('takes an accuracy of %s for a failed fix', async (accuracy) => {
+    await goodThen((fix) => fix.succeed(48.85, 2.35, accuracy));
+    expect([manager.$lastFailure, manager.$latitudeData?.decimal]).toEqual(['unavailable', 45]);
+  });
+
+  it('hands no such fix to the pointer screen or to a caller of one fix', async () => {
+    manager.$selectedSatellite = -20;
+    manager.displayPointingScreen();
+    platform.geolocation.last().succeed(NaN, 0);
+    await flush();
+    expect(platform.pointers).toEqual([]);
+    expect(manager.$latitudeData).toBeUndefined();
+
+    const rough = manager.getGeolocationData();
+    platform.geolocation.last().succeed(45, 0, 30000);
+    await expect(rough).rejects.toMatchObject({ accuracyKm: 30 });
+    const wrapped = manager.getGeolocationData();
+    platform.geolocation.last().succeed(45, 360);
+    expect((await wrapped).coords.longitude).toBe(0);
   });
 });

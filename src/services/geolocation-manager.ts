@@ -5,6 +5,7 @@ import type { DegreesMinutes } from '../models/degrees-minutes';
 import { locationFailureKey, type LocationFailure } from '../models/location-failure';
 import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
 import type { Ui } from '../platform/ui';
+import { checkedFix, RoughFixError } from './fix-check';
 import { calcDegreesMinutes } from './pointing/calc-degrees-minutes';
 import { pointerTexts } from './pointer-texts';
 import { Poll } from './poll';
@@ -141,8 +142,12 @@ export class GeolocationManager {
     this.watch.stop();
   }
 
+  /**
+   * One fix, checked where it enters: a position that cannot be true or one too
+   * rough to aim by fails (it is never shown or used), a longitude past ±180 is wrapped.
+   */
   getGeolocationData(): Promise<GeoPosition> {
-    return this.geolocation.getCurrentPosition({ timeoutMs: FIX_TIMEOUT_MS, highAccuracy: true });
+    return this.geolocation.getCurrentPosition({ timeoutMs: FIX_TIMEOUT_MS, highAccuracy: true }).then(checkedFix);
   }
 
   /**
@@ -161,7 +166,13 @@ export class GeolocationManager {
     });
   }
 
-  setGeolocValues(fix: GeoPosition): void {
+  setGeolocValues(given: GeoPosition): void {
+    let fix: GeoPosition;
+    try {
+      fix = checkedFix(given);
+    } catch (err) {
+      return this.handleGeolocError(err);
+    }
     this.globals.log('Success getting Geoloc values: ', fix);
     this.releaseWatch?.();
     this.lastFailure = undefined;
@@ -176,6 +187,12 @@ export class GeolocationManager {
   handleGeolocError(error: unknown): void {
     this.globals.log('Error getting Geoloc values: ', error);
     this.releaseWatch?.();
+    if (error instanceof RoughFixError) {
+      // The GPS works, only not well enough yet: the screens say so, with no pop-up.
+      this.lastFailure = { kind: 'rough', accuracyKm: error.accuracyKm };
+      this.changed();
+      return;
+    }
     const code = (error as { code?: unknown } | null)?.code;
     const failure = failureOf(code);
     this.lastFailure = failure;

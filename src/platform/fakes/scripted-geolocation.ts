@@ -2,8 +2,8 @@ import { GeoPositionError, type GeoPosition, type GeoRequest, type Geolocation }
 
 export interface PendingFix {
   request: GeoRequest;
-  /** Answers this request with a position. */
-  succeed(latitude: number, longitude: number): void;
+  /** Answers this request with a position, and its accuracy in metres when given. */
+  succeed(latitude: number, longitude: number, accuracy?: number): void;
   /** Fails this request with a W3C error code. */
   fail(code: number, message?: string): void;
 }
@@ -16,7 +16,11 @@ export class ScriptedGeolocation implements Geolocation {
     return new Promise((resolve, reject) => {
       this.requests.push({
         request,
-        succeed: (latitude, longitude) => resolve({ coords: { latitude, longitude }, timestamp: Date.now() }),
+        succeed: (latitude, longitude, accuracy) =>
+          resolve({
+            coords: { latitude, longitude, ...(accuracy === undefined ? {} : { accuracy }) },
+            timestamp: Date.now(),
+          }),
         fail: (code, message = 'failed') => reject(new GeoPositionError(code, message)),
       });
     });

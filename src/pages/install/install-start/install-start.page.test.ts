@@ -182,6 +182,22 @@ describe('InstallStartPage: no position', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['a latitude of NaN', NaN, -4, undefined],
+    ['a latitude of 95', 95, -4, undefined],
+    ['a fix of ±25 km', 5.35, -4, 25000],
+  ])('keeps Next shut and posts nothing for %s', async (_, lat, lon, accuracy) => {
+    const page = await show();
+    bus.publish('modem:connected', true);
+    platform.geolocation.last().succeed(lat, lon, accuracy);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(page.state.latitudeData).toBeUndefined();
+    expect(nextEnabled(page)).toBe(false);
+    await page.goToPointing();
+    expect(sent).toEqual([]);
+    page.willLeave();
+  });
+
   it('a refusal after the tabs closed restarts nothing', async () => {
     const page = await show();
     platform.geolocation.last().fail(1);
