@@ -20,6 +20,8 @@ export function createSkyCheck(m: AppModule, live: LiveView): SkyCheckPage {
     pictures: { addPicture: (base64) => m.reportPictures.add(base64) },
     lifecycle: m.platform.lifecycle,
     globals: m.globals,
+    ui: m.platform.ui,
+    t: (key) => m.languages.getLocaleString(key),
     now: () => Date.now(),
   });
 }

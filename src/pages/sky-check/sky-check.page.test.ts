@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../assets/i18n/en.json';
 import { Globals } from '../../core/globals';
 import type { User } from '../../models/user';
 import { fakePlatform, type FakePlatform } from '../../platform/fakes/fake-platform';
@@ -12,6 +13,7 @@ import {
   POSITION_PERIOD_MS,
   REDRAW_MS,
   SENSOR_WAIT_MS,
+  SUN_CORRECTION_ASK_ABOVE,
   SkyCheckPage,
   canCalibrate,
   canTakePicture,
@@ -26,6 +28,11 @@ const satellite = lookAngles(SITE.latitude, SITE.longitude, SATELLITE, 0);
 const sun = sunPosition(new Date(NOW), SITE.latitude, SITE.longitude);
 /** A true azimuth as the compass reads it. */
 const onCompass = (trueAzimuth: number) => trueAzimuth - DECLINATION;
+/** The app's English words. */
+const t = (key: string): string => {
+  const [section, name] = key.split('.');
+  return (en as unknown as Record<string, Record<string, string>>)[section]?.[name] ?? key;
+};
 
 interface Setup {
   page: SkyCheckPage;
@@ -61,7 +68,9 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     storage: { $currentUser: user, saveCurrentUser: async (u) => void saved.push(u) },
     pictures: { addPicture: (p) => void pictures.push(p) },
     lifecycle: platform.lifecycle,
-    globals: new Globals(false, platform.console),
+    globals: new Globals(true, platform.console),
+    ui: platform.ui,
+    t,
     now: () => Date.now(),
   });
   return { page, platform, camera, orientation, correction, pictures, saved, fixes: () => fixes };
@@ -266,17 +275,75 @@ describe('SkyCheckPage', () => {
       ['aimed at the sun’s computed place', 0, '0.0'],
       ['aimed 20° left of it', -20, '+20.0'],
       ['aimed 7.5° right of it', 7.5, '-7.5'],
+      ['aimed just within what is taken without a question', 0.1 - SUN_CORRECTION_ASK_ABOVE, '+44.9'],
     ])('%s keeps the difference as the correction, and the target moves with it', async (_, off, text) => {
       const s = setup();
       await shownAimedAt(s, onCompass(sun.azimuth) + off, sun.elevation);
       expect(canCalibrate(s.page.state)).toBe(true);
       s.page.calibrateWithSun();
+      expect(s.platform.ui.alerts).toEqual([]);
       expect(s.page.state.correction).toBeCloseTo(-off, 3);
       expect(s.page.state.notice).toEqual({ key: 'SKY_CHECK.CORRECTION', params: { degrees: text } });
       // The corrected compass now puts the camera on the sun.
       expect(s.page.state.axis?.azimuth).toBeCloseTo(onCompass(sun.azimuth), 3);
       expect(s.page.state.overlay?.sun).toMatchObject({ x: expect.closeTo(240, 1), y: expect.closeTo(320, 1) });
       s.page.willLeave();
+    });
+
+    describe('a correction larger than 45°', () => {
+      const QUESTION = "The compass is 126° off the sun's direction: is the sun at the centre of the image?";
+
+      /** Tilted at the sun but facing 126° away from it, "Calibrate with the sun" tapped. */
+      async function calibratedFacingAway(): Promise<Setup> {
+        const s = setup();
+        await shownAimedAt(s, onCompass(sun.azimuth) + 126, sun.elevation);
+        s.page.calibrateWithSun();
+        return s;
+      }
+
+      it('is taken only once the installer says the sun is at the centre, and the log says so', async () => {
+        const s = await calibratedFacingAway();
+        const [question] = s.platform.ui.openAlerts();
+        expect(question).toMatchObject({ header: 'Calibrate with the sun', message: QUESTION });
+        expect(question.buttons.map((b) => b.text)).toEqual(['Yes, use it', 'No']);
+        expect(s.correction.current(Date.now())).toBeUndefined();
+        expect(s.page.state.correction).toBeUndefined();
+        // A second tap while it is asked asks nothing more.
+        s.page.calibrateWithSun();
+        expect(s.platform.ui.alerts).toHaveLength(1);
+
+        question.press('Yes, use it');
+        expect(s.page.state.correction).toBeCloseTo(-126, 3);
+        expect(s.page.state.notice).toEqual({ key: 'SKY_CHECK.CORRECTION', params: { degrees: '-126.0' } });
+        expect(s.platform.lines.filter((l) => l.startsWith('SkyCheckPage - compass correction: '))).toEqual([
+          expect.stringMatching(/^SkyCheckPage - compass correction: -12[56]\.9/),
+        ]);
+        s.page.willLeave();
+      });
+
+      it('"No" takes nothing, and a new tap asks again', async () => {
+        const s = await calibratedFacingAway();
+        s.platform.ui.openAlerts()[0].press('No');
+        expect(s.correction.current(Date.now())).toBeUndefined();
+        expect(s.platform.lines.some((l) => l.includes('compass correction'))).toBe(false);
+        s.page.calibrateWithSun();
+        expect(s.platform.ui.openAlerts()).toHaveLength(1);
+        s.page.willLeave();
+      });
+
+      it('is closed when the sky check is left, and an answer that comes late does nothing', async () => {
+        const s = await calibratedFacingAway();
+        const [question] = s.platform.ui.alerts;
+        s.page.willLeave();
+        expect(question.open).toBe(false);
+        question.buttons[0].handler?.();
+        expect(s.correction.current(Date.now())).toBeUndefined();
+        // Shown again, the old question's answer still does nothing.
+        s.page.willEnter();
+        question.buttons[0].handler?.();
+        expect(s.correction.current(Date.now())).toBeUndefined();
+        s.page.willLeave();
+      });
     });
 
     it('refuses a sun that is not at the image centre in height', async () => {

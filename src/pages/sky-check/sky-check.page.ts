@@ -13,7 +13,8 @@ import {
 } from '../../platform/live-camera';
 import type { OrientationReading, OrientationSensor } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/phone';
-import type { CompassCorrection } from '../../services/compass-correction';
+import type { Overlay, Ui } from '../../platform/ui';
+import type { CompassCorrection, CompassFix } from '../../services/compass-correction';
 import { Poll } from '../../services/poll';
 import {
   cameraAxis,
@@ -30,6 +31,7 @@ import { geostationaryArc } from '../../services/pointing/geostationary-arc';
 import { lookAngles } from '../../services/pointing/look-angles';
 import { skyGuidance, type GuidanceLine } from '../../services/pointing/sky-guidance';
 import { sunPosition, type SkyDirection } from '../../services/pointing/sun-position';
+import { signed } from './sky-figures';
 
 /** A phone's main camera sees about this much along the image's longer side. */
 export const DEFAULT_FIELD_OF_VIEW = 66;
@@ -43,6 +45,11 @@ export const REDRAW_MS = 100;
 export const SENSOR_WAIT_MS = 3000;
 /** The sun must stand within this of the image's centre in height (the tilt is trustworthy) to calibrate. */
 export const SUN_TILT_TOLERANCE = 5;
+/**
+ * A compass is rarely pulled further than this: a larger correction more likely
+ * means the sun was not at the image's centre, so it is taken only once the installer says it was.
+ */
+export const SUN_CORRECTION_ASK_ABOVE = 45;
 /** Largest side of a picture for the report. */
 export const PICTURE_MAX_SIDE = 800;
 
@@ -120,6 +127,8 @@ export interface SkyCheckDeps {
   pictures: { addPicture(base64: string): void };
   lifecycle: AppLifecycle;
   globals: Globals;
+  ui: Ui;
+  t: (key: string) => string;
   now: () => number;
 }
 
@@ -143,6 +152,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   private sensorWait: ReturnType<typeof setTimeout> | undefined;
   private orientation: PhoneOrientation | undefined;
   private fieldStart: SkyDirection | undefined;
+  /** "Is the sun at the centre of the image?", while on screen. */
+  private sunQuestion: Overlay | undefined;
   private readonly positionPoll = new Poll(POSITION_PERIOD_MS, () => this.deps.geolocation.getGeolocationData(), {
     answer: (fix) => {
       this.setState({ position: { lat: fix.coords.latitude, lon: fix.coords.longitude }, positionFailed: false });
@@ -185,6 +196,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   override willLeave(): void {
     this.shown = false;
+    void this.sunQuestion?.dismiss();
+    this.sunQuestion = undefined;
     this.unwatchBackground?.();
     this.unwatchBackground = undefined;
     this.suspend();
@@ -384,7 +397,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
    */
   calibrateWithSun(): void {
     const { position } = this.state;
-    if (!position || !this.orientation || this.state.camera !== 'live') return;
+    if (!position || !this.orientation || this.state.camera !== 'live' || this.sunQuestion) return;
     const now = this.deps.now();
     const sunTrue = sunPosition(new Date(now), position.lat, position.lon);
     if (sunTrue.elevation <= 0) return this.setState({ sunUp: false, notice: { key: 'SKY_CHECK.SUN_DOWN' } });
@@ -395,9 +408,38 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
       return this.setState({ notice: { key: 'SKY_CHECK.SUN_NOT_CENTRED' } });
     }
     const degrees = wrap180(sunTrue.azimuth - declination - raw.azimuth);
-    this.deps.correction.set({ degrees, at: now, lat: position.lat, lon: position.lon });
-    this.deps.globals.log('SkyCheckPage - compass correction: ', degrees);
-    this.setState({ notice: { key: 'SKY_CHECK.CORRECTION', params: { degrees: signed(degrees) } } });
+    const fix: CompassFix = { degrees, at: now, lat: position.lat, lon: position.lon };
+    if (Math.abs(degrees) <= SUN_CORRECTION_ASK_ABOVE) return this.takeCorrection(fix);
+    this.askSunCentred(fix);
+  }
+
+  /** The tilt says the sun was centred in height; only the installer can say it was in width too. */
+  private askSunCentred(fix: CompassFix): void {
+    const { ui, t } = this.deps;
+    const question = ui.alert({
+      header: t('SKY_CHECK.CALIBRATE'),
+      message: t('SKY_CHECK.CALIBRATE_ASK').replace('{{degrees}}', String(Math.round(Math.abs(fix.degrees)))),
+      buttons: [
+        {
+          text: t('SKY_CHECK.CALIBRATE_YES'),
+          handler: () => {
+            // An answer that comes after the screen was left does nothing.
+            if (this.sunQuestion === question) this.takeCorrection(fix);
+          },
+        },
+        { text: t('SKY_CHECK.CALIBRATE_NO'), role: 'cancel' },
+      ],
+      onDismiss: () => {
+        if (this.sunQuestion === question) this.sunQuestion = undefined;
+      },
+    });
+    this.sunQuestion = question;
+  }
+
+  private takeCorrection(fix: CompassFix): void {
+    this.deps.correction.set(fix);
+    this.deps.globals.log('SkyCheckPage - compass correction: ', fix.degrees);
+    this.setState({ notice: { key: 'SKY_CHECK.CORRECTION', params: { degrees: signed(fix.degrees) } } });
     this.recompute();
   }
 
@@ -478,12 +520,6 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
       this.setState({ takingPicture: false });
     }
   }
-}
-
-/** A correction with its sign and one decimal: "+20.0", "-3.5", "0.0". */
-export function signed(degrees: number): string {
-  const text = degrees.toFixed(1);
-  return degrees > 0 && text !== '0.0' ? `+${text}` : text === '-0.0' ? '0.0' : text;
 }
 
 /** Whether "Take a picture" can be tapped: only over a live frame. */
