@@ -510,6 +510,28 @@ describe('modem address', () => {
     expect(modem.$modemIP).toBe('http://10.9.9.9/');
   });
 
+  it('a reboot is under way from its announcement to the end of its watch: listeners hear it begin once and end once', async () => {
+    const http = new ScriptedHttp();
+    const { modem } = makeModem({ http, modemUrl: 'http://192.168.0.1/' });
+    await modem.start();
+    const heard: boolean[] = [];
+    modem.onRebootWatch((underWay) => heard.push(underWay));
+    const release = modem.expectReboot();
+    expect(heard).toEqual([true]);
+    modem.watchModemReboot(() => undefined); // the modem is away: every ping fails
+    release();
+    release();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heard).toEqual([true]);
+    answering(http, 'http://192.168.0.1/');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(heard).toEqual([true, false]);
+
+    // Announced, then given up without a watch (the page was closed in debug mode, or the step left).
+    modem.expectReboot()();
+    expect(heard).toEqual([true, false, true, false]);
+  });
+
   it('an answer to a poll stopped meanwhile is dropped', async () => {
     const { modem, tools } = makeModem({ http: new ScriptedHttp(), modemUrl: 'http://192.168.0.1/' });
     tools.routerIP = 'hold';

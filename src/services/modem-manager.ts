@@ -178,6 +178,10 @@ export class ModemManager {
   private readonly ranging: RangingWatch;
   private readonly reboot: RebootWatch;
   private readonly rebootListeners = new Set<(running: boolean) => void>();
+  /** Reboots announced by `expectReboot` whose watch has not begun. */
+  private rebootsExpected = 0;
+  /** What the reboot listeners were last told. */
+  private rebootUnderWay = false;
 
   constructor(private readonly deps: ModemManagerDeps) {
     this.modemIP = deps.settings.modemUrl;
@@ -201,7 +205,7 @@ export class ModemManager {
       tools: deps.tools,
       isAndroid: deps.isAndroid,
       log: (content, object) => deps.globals.log(content, object),
-      running: (running) => this.rebootListeners.forEach((listener) => listener(running)),
+      running: () => this.tellReboot(),
       pingMs: deps.timing?.rebootPingMs,
     });
   }
@@ -476,10 +480,39 @@ export class ModemManager {
     return this.reboot.running;
   }
 
-  /** Tells `listener` each time a reboot watch starts (true) and ends (false); returns what stops telling it. */
+  /**
+   * Announces a reboot that may come before its watch begins: the
+   * self-activation page restarts the modem while it is open, and its watch
+   * starts only once the page is closed. Until the returned function runs it
+   * counts as a reboot under way (`onRebootWatch`), so nothing takes the
+   * modem's absence for a lost connection.
+   */
+  expectReboot(): () => void {
+    this.rebootsExpected += 1;
+    this.tellReboot();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.rebootsExpected -= 1;
+      this.tellReboot();
+    };
+  }
+
+  /**
+   * Tells `listener` each time a reboot comes under way (true: a watch runs,
+   * or one is expected) and when it is over (false); returns what stops telling it.
+   */
   onRebootWatch(listener: (running: boolean) => void): () => void {
     this.rebootListeners.add(listener);
     return () => this.rebootListeners.delete(listener);
+  }
+
+  private tellReboot(): void {
+    const underWay = this.reboot.running || this.rebootsExpected > 0;
+    if (underWay === this.rebootUnderWay) return;
+    this.rebootUnderWay = underWay;
+    this.rebootListeners.forEach((listener) => listener(underWay));
   }
 
   /** Whether the terminal reaches the Internet; never fails. */

@@ -137,6 +137,34 @@ describe('reboot watch', () => {
     expect(w.outcomes).toEqual([{ success: true, message: 'MODEM_REBOOTED' }]);
   });
 
+  it('Android: counts as running until the Wi-Fi is rejoined, since the phone is off the network meanwhile; a cancel then drops only the report', async () => {
+    const w = rebootWatch(['timeout', 200], true);
+    w.tools.ssid = 'hold';
+    w.watch.watchModemReboot(w.callback);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([w.running, w.watch.running]).toEqual([[true], true]);
+    w.tools.release('getCurrentSSID', { ok: 'ZelvraNet' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([w.running, w.watch.running, w.outcomes]).toEqual([
+      [true, false],
+      false,
+      [{ success: true, message: 'MODEM_REBOOTED' }],
+    ]);
+
+    const c = rebootWatch(['timeout', 200], true);
+    c.tools.ssid = 'hold';
+    c.watch.watchModemReboot(c.callback);
+    await vi.advanceTimersByTimeAsync(6000);
+    c.watch.cancel();
+    expect(c.running).toEqual([true, false]);
+    c.tools.release('getCurrentSSID', { ok: 'ZelvraNet' });
+    await vi.advanceTimersByTimeAsync(0);
+    // The phone still rejoins (stopping halfway could leave it off the network); only the report is dropped.
+    expect([c.outcomes, c.tools.calls.at(-1)]).toEqual([[], 'connectNetwork(ZelvraNet)']);
+    // The router poll came back with the modem, once.
+    expect(c.events.filter((e) => e === 'router poll started')).toHaveLength(1);
+  });
+
   it('gives up after its time limit, saying whether the modem ever went away', async () => {
     const up = rebootWatch(Array(200).fill(200));
     up.watch.watchModemReboot(up.callback);

@@ -50,6 +50,14 @@ export class RebootWatch {
   private limit: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private currentSSID: string | undefined;
+  /**
+   * Pinging, then (the modem back) rejoining the Wi-Fi on Android: the watch
+   * runs until the phone is back on the modem's network, not only until the
+   * modem answers, so nothing else asks the modem while the phone is off it.
+   */
+  private phase: 'idle' | 'pinging' | 'rejoining' = 'idle';
+  /** Bumped at each end, so a Wi-Fi step that a cancel overtook reports nothing. */
+  private round = 0;
 
   constructor(private readonly deps: RebootDeps) {
     this.pings = new Poll(deps.pingMs ?? REBOOT_PING_MS, () => deps.pingModem(), {
@@ -65,7 +73,7 @@ export class RebootWatch {
   }
 
   get running(): boolean {
-    return this.pings.running;
+    return this.phase !== 'idle';
   }
 
   /** A call while a watch runs only replaces the callback that the running watch reports to. */
@@ -74,6 +82,7 @@ export class RebootWatch {
     if (this.running) return;
     this.deps.stopCheckingRouterIP();
     this.failures = 0;
+    this.phase = 'pinging';
     this.pings.start();
     this.limit = setTimeout(() => this.giveUp(), REBOOT_WATCH_LIMIT_MS);
     this.deps.running?.(true);
@@ -82,22 +91,36 @@ export class RebootWatch {
   /** Ends a running watch without a report, and lets the router-address poll run again. */
   cancel(): void {
     if (!this.running) return;
+    // Once the modem is back the router-address poll already runs again.
+    const pinging = this.phase === 'pinging';
     this.end();
-    this.deps.checkRouterIP();
+    if (pinging) this.deps.checkRouterIP();
   }
 
-  private end(): void {
+  private stopPinging(): void {
     this.pings.stop();
     clearTimeout(this.limit);
     this.limit = undefined;
+  }
+
+  private end(): void {
+    this.stopPinging();
+    this.phase = 'idle';
+    this.round += 1;
     this.deps.running?.(false);
   }
 
   private modemIsBack(): void {
-    const callback = this.callback;
-    this.end();
+    this.stopPinging();
+    this.phase = 'rejoining';
     this.deps.checkRouterIP();
-    const report = (message: RebootMessage) => callback?.({ success: true, message });
+    const round = this.round;
+    const report = (message: RebootMessage) => {
+      if (round !== this.round) return;
+      const callback = this.callback;
+      this.end();
+      callback?.({ success: true, message });
+    };
     this.deps.isAndroid().then(
       (android) => (android ? this.rejoinWifi(report) : report('MODEM_REBOOTED')),
       () => report('MODEM_REBOOTED'),

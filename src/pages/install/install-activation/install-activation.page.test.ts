@@ -61,6 +61,7 @@ function step({
   debug = false,
   mac = '00:0d:2e:aa:bb:cc' as string | undefined,
   added = [] as string[],
+  browserFails = false,
 } = {}) {
   const info = handCalls<[], TerminalInfoAnswer | null>();
   const txRx = handCalls<[], TxRxAnswer | null>();
@@ -68,6 +69,8 @@ function step({
   const pictures = handCalls<[PictureSource], string | undefined>();
   const send = handCalls<[string, string[], string | undefined, string[]], { success: boolean; status?: string }>();
   const reboots: RebootCallback[] = [];
+  /** What the step tells the modem link of the reboot, in order. */
+  const rebootEvents: string[] = [];
   const saved: Report[] = [];
   const opened: Array<{ url: string; onClosed: () => void }> = [];
   const system: string[] = [];
@@ -77,8 +80,15 @@ function step({
     getTerminalInfo: info.fn,
     getTxAndRx: txRx.fn,
     checkActivation: probe.fn,
-    watchModemReboot: vi.fn((cb: RebootCallback) => void reboots.push(cb)),
+    watchModemReboot: vi.fn((cb: RebootCallback) => {
+      reboots.push(cb);
+      rebootEvents.push('watch');
+    }),
     cancelRebootWatch: vi.fn(),
+    expectReboot: () => {
+      rebootEvents.push('expected');
+      return () => void rebootEvents.push('withdrawn');
+    },
   };
   const bus = new EventBus();
   const page = new InstallActivationPage({
@@ -104,7 +114,10 @@ function step({
     addedPictures: { $pictures: added, clear: () => void added.splice(0) },
     reportBody: (r) => `body mac=${r.modem_mac} rx=${r.current_rx}`,
     browser: {
-      openInApp: async (url, onClosed) => void opened.push({ url, onClosed }),
+      openInApp: async (url, onClosed) => {
+        if (browserFails) throw new Error('no window');
+        opened.push({ url, onClosed });
+      },
       openSystem: async (url) => void system.push(url),
     },
     customerCheckUrl: 'https://customer.example/check',
@@ -126,6 +139,7 @@ function step({
     pictures,
     send,
     reboots,
+    rebootEvents,
     saved,
     opened,
     system,
@@ -352,6 +366,24 @@ describe('self-activation page and the reboot', () => {
       // Button 1 again: the hint goes with the new wait.
       await s.closeSelfActivation();
       expect(s.page.state.hint).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['closed: the watch takes over before it is withdrawn', {}, 'close', ['expected', 'watch', 'withdrawn']],
+    ['closed in debug mode: withdrawn, no watch', { debug: true }, 'close', ['expected', 'withdrawn']],
+    ['open when the step is left: withdrawn', {}, 'leave', ['expected', 'withdrawn']],
+    ['refused by the browser: withdrawn', { browserFails: true }, 'none', ['expected', 'withdrawn']],
+  ] as const)(
+    'the self-activation page announces the reboot its Activate brings, from its opening; %s',
+    async (_what, options, then, events) => {
+      const s = step(options);
+      await s.enter();
+      s.page.showActivationIframe();
+      await vi.advanceTimersByTimeAsync(0);
+      if (then === 'close') s.opened[0].onClosed();
+      if (then === 'leave') s.page.willLeave();
+      expect(s.rebootEvents).toEqual(events);
     },
   );
 

@@ -26,6 +26,8 @@ export interface ActivationModem {
   checkActivation(): Promise<ActivationValue>;
   watchModemReboot(callback: RebootCallback): void;
   cancelRebootWatch(): void;
+  /** Announces a reboot before its watch begins; the function returned withdraws it. */
+  expectReboot(): () => void;
 }
 
 /** The last step selects no other tab. */
@@ -142,6 +144,8 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   private loaderReboot: Overlay | undefined;
   /** This step's reboot watch runs in the modem link: it ends when the step stops waiting for it. */
   private rebootWatching = false;
+  /** Withdraws the reboot announced while the self-activation page is open. */
+  private withdrawReboot: (() => void) | undefined;
   private sendingLoader: Overlay | undefined;
 
   /** Alerts on screen, closed when the installation screen goes away. */
@@ -300,6 +304,9 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       this.showAlert('ERROR', 'INSTALL_ACTIVATION.INVALID_SELFACT_URL');
       return;
     }
+    // Its Activate restarts the modem while the page is still open, before the watch begins.
+    this.withdrawReboot?.();
+    this.withdrawReboot = this.deps.modem.expectReboot();
     let closedOnce = false;
     browser
       .openInApp(url, () => {
@@ -307,12 +314,19 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
         closedOnce = true;
         this.selfActivationClosed();
       })
-      .catch((err: unknown) => globals.log('InstallActivationPage - in-app browser error: ', err));
+      .catch((err: unknown) => {
+        globals.log('InstallActivationPage - in-app browser error: ', err);
+        this.withdrawExpectedReboot();
+      });
   }
 
   private selfActivationClosed(): void {
-    if (this.closed || !this.shown) return;
+    if (this.closed || !this.shown) {
+      this.withdrawExpectedReboot();
+      return;
+    }
     if (this.deps.debugModeEnabled()) {
+      this.withdrawExpectedReboot();
       this.checkActivationStatus(true);
       return;
     }
@@ -323,6 +337,13 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     this.loaderReboot = ui.wait(waitOptions(t, 'MODEM_REBOOTING', () => this.endRebootWait(), REBOOT_WATCH_LIMIT_MS));
     this.rebootWatching = true;
     modem.watchModemReboot((outcome) => this.watchModemRebootCallback(outcome, id));
+    // The watch has taken over: withdrawn only now, so the reboot never stops counting as under way.
+    this.withdrawExpectedReboot();
+  }
+
+  private withdrawExpectedReboot(): void {
+    this.withdrawReboot?.();
+    this.withdrawReboot = undefined;
   }
 
   /** The modem came back (or the watch gave up): check in watch mode, unless the step was left since. */
@@ -489,6 +510,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     this.unwatchBackground?.();
     this.unwatchBackground = undefined;
     this.quitActivationPage();
+    this.withdrawExpectedReboot();
     for (const alert of [...this.alerts]) void alert.dismiss();
     this.alerts.clear();
   }

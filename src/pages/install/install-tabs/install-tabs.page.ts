@@ -20,7 +20,7 @@ export interface InstallTabsDeps {
   sbc: { checkSBCFile(callback: SBCFileCallback): void; cancelCheck(): void };
   modem: {
     getCurrentInstallPage(): Promise<InstallPageAnswer | null>;
-    /** Told when a reboot watch starts and ends: the page poll holds while one runs. */
+    /** Told when a reboot comes under way (a watch runs, or one is announced) and when it is over: the page poll holds meanwhile. */
     onRebootWatch(listener: (running: boolean) => void): () => void;
   };
   /** Closes the installation screen (the installer chose to leave it). */
