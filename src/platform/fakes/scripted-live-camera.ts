@@ -30,7 +30,7 @@ export class ScriptedFeed implements LiveFeed {
 
   onEnded(listener: () => void): () => void {
     this.endedListeners.add(listener);
-    return () => this.endedListeners.delete(listener);
+    return () => void this.endedListeners.delete(listener);
   }
 
   /** The camera stops by itself, as when another app takes it. */
