@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { declination } from '../src/services/pointing/declination';
 import { sunPosition } from '../src/services/pointing/sun-position';
 import { FAKE_CAMERA_ARGS } from '../tools/lib/chromium';
 import { MESSAGE_ALERT, openApp, openMenuEntry, saveSatellite, startBrowser } from './helpers';
+import { TouchAndContrastCheck } from './touch-and-contrast';
 
 // Abidjan on a March morning, the sun well up in the east.
 const SITE = { latitude: 5.35, longitude: -4 };
@@ -29,6 +30,8 @@ describe('the sky check: a camera that stops by itself, a sun far off the compas
   let browser: Browser;
   let page: Page;
   let sky: Locator;
+  // Gloved thumbs and sunlight: the new button and the question's buttons at 48 px, texts at 7:1.
+  const walk = new TouchAndContrastCheck();
 
   beforeAll(async () => {
     browser = await startBrowser(FAKE_CAMERA_ARGS);
@@ -59,6 +62,7 @@ describe('the sky check: a camera that stops by itself, a sun far off the compas
     });
     await sky.locator('.sky-camera-line', { hasText: 'The camera stopped' }).waitFor();
     await sky.locator('.sky-picture[disabled]').waitFor();
+    await walk.check(page, 'Sky check, camera stopped');
 
     await sky.locator('.sky-camera-restart', { hasText: 'Start the camera again' }).click();
     await framesIn(page);
@@ -77,9 +81,12 @@ describe('the sky check: a camera that stops by itself, a sun far off the compas
       hasText: "The compass is 126° off the sun's direction: is the sun at the centre of the image?",
     });
     await question.waitFor();
+    // The question is the topmost layer: its two buttons are what the thumb reaches.
+    expect((await walk.check(page, 'Sky check, large sun correction')).targets).toHaveLength(2);
     await question.locator('button', { hasText: 'Yes, use it' }).click();
     await question.waitFor({ state: 'detached' });
     await sky.locator('.sky-notice', { hasText: 'Compass correction: -126.0°' }).waitFor();
     await sky.locator('.sky-compass-set', { hasText: 'Compass set by the sun' }).waitFor();
+    expect(walk.shortfalls()).toEqual([]);
   });
 });
