@@ -108,7 +108,7 @@ export class AppModule {
           this.platform.pointing,
           this.platform.ui,
           this.globals,
-          (key) => this.languages.getLocaleString(key),
+          (key, params) => this.languages.getLocaleString(key, params),
           // Read at each computation: a change in Settings counts from the next fix.
           { source: () => this.storage.$currentUser?.declinationSource ?? 'wmm2025', sums: this.declinationSums },
           (lat, lon) => this.compass.current(Date.now(), { lat, lon }),

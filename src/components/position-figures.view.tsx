@@ -75,9 +75,9 @@ export function PositionFigures(p: PositionFiguresProps) {
           <IonRow>
             <IonCol className="declination">
               <div className="declination-line state-text">{declinationLine(p.declination, t)}</div>
-              {declinationNotices(p.declination).map((key) => (
-                <p key={key} className="declination-notice state-text" role="status">
-                  {t(key)}
+              {declinationNotices(p.declination).map((notice) => (
+                <p key={notice.key} className="declination-notice state-text" role="status">
+                  {t(notice.key, notice.params)}
                 </p>
               ))}
             </IonCol>

@@ -1,4 +1,7 @@
+import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../assets/i18n/en.json';
+import fr from '../../assets/i18n/fr.json';
 import { Globals } from '../core/globals';
 import { createPointing, type PresentPointerOptions } from '../platform/pointing';
 import type { DeclinationSource } from '../models/declination';
@@ -112,6 +115,23 @@ describe('GeolocationManager figures by source and date', () => {
     // The magnetic azimuth takes the whole declination, the mid azimuth half of it.
     const t = Number(manager.$azimuthREALValue);
     expect(Math.abs(Number(manager.$azimuthMAGValue) - (t - manager.$declination!.value))).toBeLessThanOrEqual(0.01);
+  });
+
+  // Paris: 1.80° E on the model's first day, 2.12° E at the end of 2026; extrapolated back, 1970 would give 6.58° W.
+  it.each([
+    ['2024-01-01T12:00:00Z', 'wmm2025', '1.80', true],
+    ['1970-01-01T12:00:00Z', 'wmm2025', '1.80', true],
+    ['1900-01-01T12:00:00Z', 'wmm2025', '1.80', true],
+    ['2024-11-13T03:00:00Z', 'wmm2025', '1.80', false],
+    ['2026-12-25T12:00:00Z', 'wmm2025', '2.12', false],
+    // The table has no date to be wrong about.
+    ['1970-01-01T12:00:00Z', 'table2018', '-0.10', false],
+  ] as const)('at Paris on %s by %s takes %s°, before the model: %s', (date, src, dec, before) => {
+    source = src;
+    today = new Date(date);
+    manager.findAzimuthElevation(48.85, 2.35);
+    expect([manager.$declination?.text, manager.$declination?.modelNotStarted]).toEqual([dec, before]);
+    expect(manager.$declination?.date).toBe(today.getTime());
   });
 
   it('reads the source at every computation, so a change in Settings counts from the next fix', () => {
@@ -371,6 +391,28 @@ describe('GeolocationManager pointer screen', () => {
     await flush();
     expect([opened[0].args[0], opened[0].args[8]]).toEqual([206.45, '1.58']);
     expect([opened[0].texts?.declination, opened[0].texts?.declinationNotice]).toEqual(['DECLINATION_LINE', '']);
+  });
+
+  it("says on the web pointer that the phone's date is before the model, in the language of the moment", async () => {
+    const opened: PresentPointerOptions[] = [];
+    const pointing = createPointing({ presentPointer: async (options) => void opened.push(options) });
+    const i18n = i18next.createInstance();
+    await i18n.init({ lng: 'fr', resources: { en: { translation: en }, fr: { translation: fr } } });
+    source = 'wmm2025';
+    today = new Date('1970-01-01T12:00:00Z');
+    const m = new GeolocationManager(
+      platform.geolocation,
+      pointing,
+      platform.ui,
+      new Globals(true, platform.console),
+      (key, params) => i18n.t(key, params),
+      choice(),
+    );
+    m.displayPointingScreen();
+    platform.geolocation.last().succeed(48.85, 2.35);
+    await flush();
+    expect(opened[0].args[8]).toBe('1.80');
+    expect(opened[0].texts?.declinationNotice).toMatch(/^La date du téléphone, 1 janvier 1970, est antérieure/);
   });
 
   it('opens it without figures before any satellite was chosen', async () => {

@@ -1,6 +1,6 @@
 import type { Pointing } from '../platform/pointing';
 import type { Globals } from '../core/globals';
-import type { Declination, DeclinationSource } from '../models/declination';
+import type { Declination, DeclinationSource, Translate } from '../models/declination';
 import type { DegreesMinutes } from '../models/degrees-minutes';
 import { locationFailureKey, type LocationFailure } from '../models/location-failure';
 import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
@@ -67,7 +67,7 @@ export class GeolocationManager {
     private readonly ui: Ui,
     private readonly globals: Globals,
     /** Texts in the app's language, for a pointer screen the app draws itself. */
-    private readonly t?: (key: string) => string,
+    private readonly t?: Translate,
     choice: DeclinationChoice = {},
     /** The compass correction by the sun at a place, while it holds. */
     private readonly compassCorrection?: (lat: number, lon: number) => number | undefined,

@@ -115,9 +115,9 @@ export class LanguageManager {
     );
   }
 
-  /** Current language, then the fallback, then the key itself. */
-  getLocaleString(key: string): string {
-    const text = this.i18n.t(key, { defaultValue: key });
+  /** Current language, then the fallback, then the key itself; `params` fill the text's {{names}}. */
+  getLocaleString(key: string, params?: Record<string, string | number>): string {
+    const text = this.i18n.t(key, { ...params, defaultValue: key });
     return typeof text === 'string' ? text : key;
   }
 

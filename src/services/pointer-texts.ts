@@ -1,8 +1,8 @@
 import type { PointerTexts } from '../platform/pointing';
-import { declinationLine, declinationNotices, type Declination } from '../models/declination';
+import { declinationLine, declinationNotices, type Declination, type Translate } from '../models/declination';
 
 /** The texts of the app's own pointer screen, in the language of the moment, with the declination in use. */
-export function pointerTexts(t: (key: string) => string, declination?: Declination): PointerTexts {
+export function pointerTexts(t: Translate, declination?: Declination): PointerTexts {
   return {
     title: t('POINTER_TITLE'),
     back: t('BACK'),
@@ -11,7 +11,11 @@ export function pointerTexts(t: (key: string) => string, declination?: Declinati
     actualElevation: t('POINTER_ACTUAL_ELEVATION'),
     calculatedElevation: t('POINTER_CALCULATED_ELEVATION'),
     declination: declination ? declinationLine(declination, t) : '',
-    declinationNotice: declination ? declinationNotices(declination).map(t).join(' ') : '',
+    declinationNotice: declination
+      ? declinationNotices(declination)
+          .map((n) => t(n.key, n.params))
+          .join(' ')
+      : '',
     allowSensors: t('POINTER_ALLOW_SENSORS'),
     hint: t('POINTER_HINT'),
     noSensors: t('POINTER_NO_SENSORS'),

@@ -371,6 +371,19 @@ describe('SkyCheckPage', () => {
       s.page.willLeave();
     });
 
+    it("is unavailable while the phone's date is before the magnetic model, and says why", async () => {
+      const early = Date.UTC(1970, 2, 20, 9, 0, 0);
+      vi.setSystemTime(early);
+      const s = setup();
+      const sunThen = sunPosition(new Date(early), SITE.latitude, SITE.longitude);
+      await shownAimedAt(s, onCompass(sunThen.azimuth) + 20, sunThen.elevation);
+      s.page.calibrateWithSun();
+      expect(s.page.state.notice).toEqual({ key: 'DECLINATION_BEFORE_MODEL', params: { date: Date.now() } });
+      expect(s.correction.current(Date.now())).toBeUndefined();
+      expect(s.platform.ui.alerts).toEqual([]);
+      s.page.willLeave();
+    });
+
     it('is unavailable with the sun below the horizon', async () => {
       vi.setSystemTime(Date.UTC(2026, 2, 20, 23, 0, 0));
       const s = setup();

@@ -1,6 +1,7 @@
 import type { Globals } from '../../core/globals';
 import { Screen } from '../../core/screen';
 import { isCameraFieldOfView } from '../../models/camera-field-of-view';
+import { beforeModelStart, dateBeforeModelNotice } from '../../models/declination';
 import type { User } from '../../models/user';
 import type { GeoPosition } from '../../platform/geolocation';
 import {
@@ -399,6 +400,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     const { position } = this.state;
     if (!position || !this.orientation || this.state.camera !== 'live' || this.sunQuestion) return;
     const now = this.deps.now();
+    // The sun's place needs the right time: a phone's date before the magnetic model is surely wrong.
+    if (beforeModelStart(now)) return this.setState({ notice: dateBeforeModelNotice(now) });
     const sunTrue = sunPosition(new Date(now), position.lat, position.lon);
     if (sunTrue.elevation <= 0) return this.setState({ sunUp: false, notice: { key: 'SKY_CHECK.SUN_DOWN' } });
     const declination = this.deps.declination.at(position.lat, position.lon, new Date(now));

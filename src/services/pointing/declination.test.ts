@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { declination, modelDeclination } from './declination';
+import { MODEL_START_MS } from '../../models/declination';
+import { declination, modelDeclination, WMM2025_START } from './declination';
 
 const DAY_MS = 86400000;
 
@@ -37,4 +38,8 @@ describe("declination from today's field", () => {
     const [year, , lat, lon, , , , , , , decl] = NOAA.find((r) => r[1] === 0)!;
     expect(Math.abs(declination(lat, lon, dateOf(year), 'wmm2025').value - decl)).toBeLessThanOrEqual(0.01);
   });
+});
+
+it("takes the model's own first day for the phone's date it checks", () => {
+  expect(WMM2025_START.getTime()).toBe(MODEL_START_MS);
 });

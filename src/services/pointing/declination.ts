@@ -1,13 +1,15 @@
 import Model from 'geomagnetism/lib/model.js';
 import wmm2025 from 'geomagnetism/data/wmm-2025.json';
 import { trouvDeclinaison } from '../../platform/pointing';
-import type { Declination, DeclinationSource } from '../../models/declination';
+import { beforeModelStart, MODEL_START_MS, type Declination, type DeclinationSource } from '../../models/declination';
 import { figureText } from './look-angles';
 
 const WMM2025 = new Model(wmm2025);
 
 /** The model's end of validity: after it the field is extrapolated and the app wants an update. */
 export const WMM2025_END = WMM2025.end_date;
+/** The model's first day: a date before it is the phone's mistake, and takes that day's field. */
+export const WMM2025_START = WMM2025.start_date;
 
 // The model at one date, kept for the next call at the same date: the screens ask again and again.
 let timed: { at: number; model: ReturnType<Model['getTimedModel']> } | undefined;
@@ -30,15 +32,22 @@ export function tableCovers(lat: number, lon: number): boolean {
 
 /**
  * The magnetic declination at a position (decimal degrees, geodetic, on the
- * ellipsoid) for a date, from today's field or the built-in 2018 table.
+ * ellipsoid) for a date, from today's field or the built-in 2018 table. A date
+ * before the model's first day is not extrapolated back: it takes that day's field.
  */
 export function declination(lat: number, lon: number, date: Date, source: DeclinationSource): Declination {
-  const value = source === 'wmm2025' ? modelDeclination(lat, lon, date) : Number(trouvDeclinaison(lat, lon));
+  const model = source === 'wmm2025';
+  const notStarted = model && beforeModelStart(date.getTime());
+  const value = model
+    ? modelDeclination(lat, lon, notStarted ? new Date(MODEL_START_MS) : date)
+    : Number(trouvDeclinaison(lat, lon));
   return {
     value,
     text: figureText(value),
     source,
     tableCovers: tableCovers(lat, lon),
-    modelExpired: source === 'wmm2025' && date.getTime() > WMM2025_END.getTime(),
+    modelExpired: model && date.getTime() > WMM2025_END.getTime(),
+    modelNotStarted: notStarted,
+    date: date.getTime(),
   };
 }
