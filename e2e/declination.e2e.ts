@@ -4,6 +4,8 @@ import { openApp, openMenuEntry, saveSatellite, startBrowser, waitForScreen } fr
 
 // Johannesburg, where the built-in 2018 table is furthest from today's field.
 const JOHANNESBURG = { latitude: -26.2, longitude: 28.05 };
+/** WMM2025 there on its first day, 13 November 2024. */
+const FIRST_DAY_LINE = 'Declination: 20.32° W (WMM2025)';
 
 async function azimuthScreen(page: Page) {
   await openMenuEntry(page, 'FIND_AZI_ELEV');
@@ -45,6 +47,18 @@ describe('the declination in use, at Johannesburg with ZLV3-20West', () => {
     );
     expect(await screen.locator('.azimuth-value').textContent()).toBe('300.57°');
     expect(await screen.locator('.elevation-value').textContent()).toBe('29.28°');
+    await page.context().close();
+  });
+
+  it("says the phone's date is before the model's start, and gives the figures of the model's first day", async () => {
+    const page = await openApp(browser, { geolocation: JOHANNESBURG, date: new Date('1970-01-01T08:00:00Z') });
+    await saveSatellite(page, 'ZLV3-20West');
+    const screen = await azimuthScreen(page);
+    await screen.locator('.declination-notice').waitFor();
+    expect(await screen.locator('.declination-notice').textContent()).toBe(
+      "The phone's date, 1 January 1970, is before the magnetic model's start: check the phone's date. The figures are given for its first day, 13 November 2024.",
+    );
+    expect(await screen.locator('.declination-line').textContent()).toBe(FIRST_DAY_LINE);
     await page.context().close();
   });
 
