@@ -12,7 +12,7 @@ describe('a fix too rough to aim by', () => {
     await browser?.close();
   });
 
-  it('is said with its accuracy on the azimuth screen, and no position or figure is shown', async () => {
+  it('is said with its accuracy on the azimuth screen and in the GPS pop-up, and no position or figure is shown', async () => {
     const context = await browser.newContext({
       viewport: { width: 400, height: 800 },
       geolocation: { latitude: 48.85, longitude: 2.35, accuracy: 25000 },
@@ -27,6 +27,12 @@ describe('a fix too rough to aim by', () => {
     expect(await failure.textContent()).toBe('The position is too rough (±25 km): wait for a better fix');
     expect(await screen.locator('.latitude-row').count()).toBe(0);
     expect(await screen.locator('.azimuth-value').textContent()).toBe('-');
+    // The GPS pop-up says it once, in the app's words.
+    const popUp = page.locator('ion-alert', { hasText: 'GPS: Position too rough' });
+    await popUp.waitFor();
+    expect(await popUp.locator('.alert-sub-title').textContent()).toBe(
+      'The position is too rough (±25 km): wait for a better fix',
+    );
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { Globals } from '../core/globals';
 import { createPointing, type PresentPointerOptions } from '../platform/pointing';
 import type { DeclinationSource } from '../models/declination';
 import { fakePlatform, type FakePlatform } from '../platform/fakes/fake-platform';
+import { RoughFixError } from './fix-check';
 import { GeolocationManager } from './geolocation-manager';
 import { declination } from './pointing/declination';
 import { LazyDeclination } from './pointing/lazy-declination';
@@ -346,17 +347,20 @@ describe('GeolocationManager GPS pop-up', () => {
     ]);
   });
 
-  it('a refusal is told as the screens tell it, without the GPS and antivirus advice', () => {
+  it.each([
+    ['a refusal', { code: 1 }, 'GPS: Permission denied / t:INSTALL_LOCALIZATION.LOCATION_REFUSED'],
+    ['a rough fix', new RoughFixError(25), 'GPS: Position too rough / t:INSTALL_LOCALIZATION.LOCATION_ROUGH(25)'],
+  ])('%s is told as the screens tell it, without the GPS and antivirus advice', (_, error, title) => {
     const translated = new GeolocationManager(
       platform.geolocation,
       platform.pointing,
       platform.ui,
       new Globals(true, platform.console),
-      (key) => `t:${key}`,
+      (key, params) => `t:${key}${params ? `(${params.km})` : ''}`,
       choice(),
     );
-    translated.handleGeolocError({ code: 1 });
-    expect(platform.ui.titles()).toEqual(['GPS: Permission denied / t:INSTALL_LOCALIZATION.LOCATION_REFUSED']);
+    translated.handleGeolocError(error);
+    expect(platform.ui.titles()).toEqual([title]);
   });
 });
 
@@ -568,12 +572,18 @@ describe('GeolocationManager fixes that cannot be used', () => {
     [25000, 25],
     [10400, 10],
     [24499, 24],
-  ])('takes a fix of ±%s m for too rough (±%s km): used for nothing, no pop-up', async (accuracy, km) => {
+  ])('takes a fix of ±%s m for too rough (±%s km): said once in a pop-up, used for nothing', async (accuracy, km) => {
     await goodThen((fix) => fix.succeed(48.85, 2.35, accuracy));
     expect(manager.$lastFailure).toEqual({ kind: 'rough', accuracyKm: km });
     expect(manager.$latitudeData?.decimal).toBe(45);
     expect(figures()).toEqual(FIGURES_45_0);
-    expect(platform.ui.alerts).toHaveLength(0);
+    platform.ui.alerts[0].press('OK');
+    await vi.advanceTimersByTimeAsync(10000);
+    platform.geolocation.last().succeed(48.85, 2.35, accuracy);
+    await flush();
+    expect(platform.ui.titles()).toEqual([
+      `GPS: Position too rough / The position is too rough (±${km} km): wait for a better fix`,
+    ]);
   });
 
   it.each([10000, 0, undefined])('uses a fix of ±%s m', async (accuracy) => {

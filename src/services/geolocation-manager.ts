@@ -2,7 +2,7 @@ import type { Pointing } from '../platform/pointing';
 import type { Globals } from '../core/globals';
 import type { Declination, DeclinationSource, Translate } from '../models/declination';
 import type { DegreesMinutes } from '../models/degrees-minutes';
-import { locationFailureKey, type LocationFailure } from '../models/location-failure';
+import { locationFailureKey, locationFailureParams, type LocationFailure } from '../models/location-failure';
 import { PERMISSION_DENIED, TIMEOUT, type GeoPosition, type Geolocation } from '../platform/geolocation';
 import type { Ui } from '../platform/ui';
 import { checkedFix, RoughFixError } from './fix-check';
@@ -56,7 +56,7 @@ export class GeolocationManager {
   private lastFailure: LocationFailure | undefined;
   private geolocPopupIsShowing = false;
   /** Kinds of failure already shown in a pop-up since the last fix: each once, the screens' notice carries the rest. */
-  private readonly alerted = new Set<LocationFailure>();
+  private readonly alerted = new Set<string>();
   private releaseWatch: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly watch = new Poll(WATCH_PERIOD_MS, () => this.requestWatchFix(), { answer: () => undefined });
@@ -187,28 +187,35 @@ export class GeolocationManager {
   handleGeolocError(error: unknown): void {
     this.globals.log('Error getting Geoloc values: ', error);
     this.releaseWatch?.();
-    if (error instanceof RoughFixError) {
-      // The GPS works, only not well enough yet: the screens say so, with no pop-up.
-      this.lastFailure = { kind: 'rough', accuracyKm: error.accuracyKm };
-      this.changed();
-      return;
-    }
     const code = (error as { code?: unknown } | null)?.code;
-    const failure = failureOf(code);
+    const failure: LocationFailure =
+      error instanceof RoughFixError ? { kind: 'rough', accuracyKm: error.accuracyKm } : failureOf(code);
     this.lastFailure = failure;
     this.changed();
-    if (this.geolocPopupIsShowing || this.alerted.has(failure)) return;
-    this.alerted.add(failure);
+    const kind = typeof failure === 'object' ? failure.kind : failure;
+    if (this.geolocPopupIsShowing || this.alerted.has(kind)) return;
+    this.alerted.add(kind);
     this.geolocPopupIsShowing = true;
     this.ui.alert({
-      header: gpsTitle(code),
-      // A refusal is the app's permission, not the GPS or an antivirus: say what the screens' notice says.
-      subHeader: failure === 'refused' && this.t ? this.t(locationFailureKey(failure)) : GPS_SUBTITLE,
+      header: typeof failure === 'object' ? 'GPS: Position too rough' : gpsTitle(code),
+      subHeader: this.popUpSubtitle(failure),
       buttons: [{ text: 'OK' }],
       onDismiss: () => {
         this.geolocPopupIsShowing = false;
       },
     });
+  }
+
+  /**
+   * A refusal is the app's permission and a rough fix the GPS working, only not
+   * well enough yet: neither is the GPS or an antivirus, so say what the screens' notice says.
+   */
+  private popUpSubtitle(failure: LocationFailure): string {
+    if (typeof failure === 'object')
+      return this.t
+        ? this.t(locationFailureKey(failure), locationFailureParams(failure))
+        : `The position is too rough (±${failure.accuracyKm} km): wait for a better fix`;
+    return failure === 'refused' && this.t ? this.t(locationFailureKey(failure)) : GPS_SUBTITLE;
   }
 
   calcDegreesMinutes(decimal: number): DegreesMinutes {
