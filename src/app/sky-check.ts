@@ -20,6 +20,7 @@ export function createSkyCheck(m: AppModule, live: LiveView): SkyCheckPage {
     pictures: { addPicture: (base64) => m.reportPictures.add(base64) },
     lifecycle: m.platform.lifecycle,
     globals: m.globals,
+    log: m.log,
     ui: m.platform.ui,
     t: (key) => m.languages.getLocaleString(key),
     now: () => Date.now(),

@@ -42,6 +42,8 @@ interface Setup {
   correction: CompassCorrection;
   pictures: string[];
   saved: User[];
+  /** The diagnostic log's entries, as type and text. */
+  logged: [string, string][];
   fixes: () => number;
 }
 
@@ -52,6 +54,7 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
   const correction = new CompassCorrection();
   const pictures: string[] = [];
   const saved: User[] = [];
+  const logged: [string, string][] = [];
   let fixes = 0;
   const page = new SkyCheckPage({
     camera,
@@ -69,11 +72,12 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     pictures: { addPicture: (p) => void pictures.push(p) },
     lifecycle: platform.lifecycle,
     globals: new Globals(true, platform.console),
+    log: { saveLog: (type, content) => void logged.push([type, content]) },
     ui: platform.ui,
     t,
     now: () => Date.now(),
   });
-  return { page, platform, camera, orientation, correction, pictures, saved, fixes: () => fixes };
+  return { page, platform, camera, orientation, correction, pictures, saved, logged, fixes: () => fixes };
 }
 
 /** Shown, with a position in and the camera aimed; the figures worked out. */
@@ -284,6 +288,7 @@ describe('SkyCheckPage', () => {
       expect(s.platform.ui.alerts).toEqual([]);
       expect(s.page.state.correction).toBeCloseTo(-off, 3);
       expect(s.page.state.notice).toEqual({ key: 'SKY_CHECK.CORRECTION', params: { degrees: text } });
+      expect(s.logged).toEqual([['Compass', `Compass correction by the sun: ${text}°`]]);
       // The corrected compass now puts the camera on the sun.
       expect(s.page.state.axis?.azimuth).toBeCloseTo(onCompass(sun.azimuth), 3);
       expect(s.page.state.overlay?.sun).toMatchObject({ x: expect.closeTo(240, 1), y: expect.closeTo(320, 1) });
@@ -318,6 +323,7 @@ describe('SkyCheckPage', () => {
         expect(s.platform.lines.filter((l) => l.startsWith('SkyCheckPage - compass correction: '))).toEqual([
           expect.stringMatching(/^SkyCheckPage - compass correction: -12[56]\.9/),
         ]);
+        expect(s.logged).toEqual([['Compass', 'Compass correction by the sun: -126.0°, confirmed by the installer']]);
         s.page.willLeave();
       });
 
@@ -326,6 +332,7 @@ describe('SkyCheckPage', () => {
         s.platform.ui.openAlerts()[0].press('No');
         expect(s.correction.current(Date.now())).toBeUndefined();
         expect(s.platform.lines.some((l) => l.includes('compass correction'))).toBe(false);
+        expect(s.logged).toEqual([]);
         s.page.calibrateWithSun();
         expect(s.platform.ui.openAlerts()).toHaveLength(1);
         s.page.willLeave();

@@ -128,6 +128,8 @@ export interface SkyCheckDeps {
   pictures: { addPicture(base64: string): void };
   lifecycle: AppLifecycle;
   globals: Globals;
+  /** The diagnostic log the installer can mail: each compass correction taken goes there. */
+  log: { saveLog(type: string, content: string): void };
   ui: Ui;
   t: (key: string) => string;
   now: () => number;
@@ -412,7 +414,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     }
     const degrees = wrap180(sunTrue.azimuth - declination - raw.azimuth);
     const fix: CompassFix = { degrees, at: now, lat: position.lat, lon: position.lon };
-    if (Math.abs(degrees) <= SUN_CORRECTION_ASK_ABOVE) return this.takeCorrection(fix);
+    if (Math.abs(degrees) <= SUN_CORRECTION_ASK_ABOVE) return this.takeCorrection(fix, false);
     this.askSunCentred(fix);
   }
 
@@ -427,7 +429,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
           text: t('SKY_CHECK.CALIBRATE_YES'),
           handler: () => {
             // An answer that comes after the screen was left does nothing.
-            if (this.sunQuestion === question) this.takeCorrection(fix);
+            if (this.sunQuestion === question) this.takeCorrection(fix, true);
           },
         },
         { text: t('SKY_CHECK.CALIBRATE_NO'), role: 'cancel' },
@@ -439,9 +441,11 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     this.sunQuestion = question;
   }
 
-  private takeCorrection(fix: CompassFix): void {
+  private takeCorrection(fix: CompassFix, confirmed: boolean): void {
     this.deps.correction.set(fix);
     this.deps.globals.log('SkyCheckPage - compass correction: ', fix.degrees);
+    const asked = confirmed ? ', confirmed by the installer' : '';
+    this.deps.log.saveLog('Compass', `Compass correction by the sun: ${signed(fix.degrees)}°${asked}`);
     this.setState({ notice: { key: 'SKY_CHECK.CORRECTION', params: { degrees: signed(fix.degrees) } } });
     this.recompute();
   }
