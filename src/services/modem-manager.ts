@@ -102,6 +102,13 @@ export function modemFailureKey(err: unknown): string {
   return FAILURE_KEYS[err instanceof ModemError ? err.failure : failureOf(err)];
 }
 
+/** The heading over a failure's sentence: a modem that answered with something unreadable was reached, its reading is what failed. */
+export function modemFailureHeadingKey(failureKey: string): string {
+  return failureKey === FAILURE_KEYS.unreadable
+    ? 'INSTALL_POINTING.READING_NOT_VALID'
+    : 'INSTALL_POINTING.MODEM_UNREACHABLE';
+}
+
 /** The twelve members posted to api/install/input_data, in this order. */
 export interface InstallData {
   input_lat_deg: number;

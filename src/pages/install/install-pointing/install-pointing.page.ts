@@ -6,7 +6,13 @@ import type { User } from '../../../models/user';
 import type { Beeper } from '../../../platform/beeper';
 import type { AlertButton, AlertOptions, Overlay } from '../../../platform/ui';
 import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
-import { DEFAULT_MAX_SQF, modemFailureKey, type InstallData, type SQFScale } from '../../../services/modem-manager';
+import {
+  DEFAULT_MAX_SQF,
+  modemFailureHeadingKey,
+  modemFailureKey,
+  type InstallData,
+  type SQFScale,
+} from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { buildInstallData } from '../install-data';
 import { TAB } from '../install-tabs-handle';
@@ -299,8 +305,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   /** An answer that does not read came from a modem that was reached: the reading is what failed. */
   private failedReading(messageKey: string): void {
     this.hold.interrupt();
-    const errorTitle =
-      messageKey === 'MODEM_UNREADABLE' ? 'INSTALL_POINTING.READING_NOT_VALID' : 'INSTALL_POINTING.MODEM_UNREACHABLE';
+    const errorTitle = modemFailureHeadingKey(messageKey);
     this.setState({ nextButtonDisabled: true, errorTitle, errorMsg: messageKey, pointingOk: false });
   }
 

@@ -227,10 +227,17 @@ describe('InstallRegistrationPage: start command failing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.ui.openLoadings()).toHaveLength(0);
     expect(page.state.errorMsg).toBe('MODEM_TIMEOUT');
+    expect(page.state.errorTitle).toBe('INSTALL_POINTING.MODEM_UNREACHABLE');
     expect(platform.ui.alerts).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(3000);
     expect(starts).toHaveLength(2);
-    starts[1].reject(new ModemError(''));
+    // A modem that answered with something unreadable was reached: the reading is what failed.
+    starts[1].reject(new ModemError('', { cause: new SyntaxError('Unexpected token') }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.state.errorTitle, page.state.errorMsg]).toEqual([
+      'INSTALL_POINTING.READING_NOT_VALID',
+      'MODEM_UNREADABLE',
+    ]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(starts).toHaveLength(3);
     starts[2].resolve({ ranging: true });

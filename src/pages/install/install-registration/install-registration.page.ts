@@ -2,7 +2,7 @@ import { Screen } from '../../../core/screen';
 import type { Overlay } from '../../../platform/ui';
 import type { ModemManager } from '../../../services/modem-manager';
 import { REG_STATE_COMPLETE, SBC_STATE_COMPLETE } from '../../../services/modem-answers';
-import { modemFailureKey } from '../../../services/modem-manager';
+import { modemFailureHeadingKey, modemFailureKey } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { TAB } from '../install-tabs-handle';
 import { watchBackground } from '../watch-background';
@@ -28,6 +28,8 @@ export interface InstallRegistrationState {
   registrationDone: boolean;
   /** Why the start command failed (a translation key), while it is being sent again. */
   errorMsg?: string;
+  /** The heading over it: "Modem unreachable", or "Reading not valid" for an answer that did not read. */
+  errorTitle?: string;
   /** The figure has not moved for three minutes: ranging takes longer than usual. */
   slow: boolean;
 }
@@ -88,7 +90,7 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
     this.start = new Poll(START_RETRY_MS, () => deps.modem.startRanging(), {
       answer: (answer) => {
         this.endStart();
-        this.setState({ errorMsg: undefined });
+        this.setState({ errorMsg: undefined, errorTitle: undefined });
         this.startOutcome = answer?.ranging === true ? 'started' : 'refused';
         if (this.startOutcome === 'started') this.watchModemRangingStatus();
       },
@@ -96,7 +98,8 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
         deps.globals.log('InstallRegistrationPage - startRanging error: ', err);
         this.closeLoader();
         this.startOutcome = 'failed';
-        this.setState({ errorMsg: modemFailureKey(err) });
+        const errorMsg = modemFailureKey(err);
+        this.setState({ errorMsg, errorTitle: modemFailureHeadingKey(errorMsg) });
       },
     });
     this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => {

@@ -25,7 +25,7 @@ export default function InstallRegistrationView({ page }: { page: InstallRegistr
         <p>{t('INSTALL_REGISTER.INSTALL_DEF')}</p>
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
-            <IonIcon icon={warning} aria-hidden="true" /> {t('INSTALL_POINTING.MODEM_UNREACHABLE')}
+            <IonIcon icon={warning} aria-hidden="true" /> {t(s.errorTitle ?? 'INSTALL_POINTING.MODEM_UNREACHABLE')}
             <div>{t(s.errorMsg)}</div>
           </div>
         )}
