@@ -10,6 +10,7 @@
  */
 import { parseArgs } from 'node:util';
 import type { Listening } from '../lib/listen';
+import { allowedHostsSetting } from '../lib/served-hosts';
 import { DEFAULT_SCENARIO } from '../modem-sim/scenarios';
 import { startModemSim } from '../modem-sim/server';
 import { standInSalt } from '../services/report-salt';
@@ -47,6 +48,7 @@ const { values } = (() => {
         'services-port': { type: 'string' },
         scenario: { type: 'string' },
         'out-dir': { type: 'string' },
+        'allowed-host': { type: 'string', multiple: true },
       },
     });
   } catch (err) {
@@ -97,11 +99,20 @@ async function begin<T extends Listening>(which: { flag: string; port: number },
 }
 
 const scenario = values.scenario ?? process.env.MODEM_SIM_SCENARIO ?? DEFAULT_SCENARIO;
-const sim = await begin(simPort, () => startModemSim({ port: simPort.port, host: HOST, scenario }));
+// The simulator and the stand-ins answer only for their loopback addresses and these names.
+const allowedHosts = allowedHostsSetting(values['allowed-host']);
+const sim = await begin(simPort, () => startModemSim({ port: simPort.port, host: HOST, scenario, allowedHosts }));
 // The report stand-in checks the integrity line with the salt the app is built with.
 const reportSalt = standInSalt();
 const services = await begin(servicesPort, () =>
-  startServices({ port: servicesPort.port, host: HOST, reportSalt, reportsDir: LOCAL_REPORTS_DIR, simUrl: sim.url }),
+  startServices({
+    port: servicesPort.port,
+    host: HOST,
+    reportSalt,
+    reportsDir: LOCAL_REPORTS_DIR,
+    simUrl: sim.url,
+    allowedHosts,
+  }),
 );
 const env = standInEnv(sim.url, services.url, true, reportSalt);
 for (const name of Object.keys(env)) if (process.env[name]) env[name] = process.env[name]!;

@@ -1,8 +1,10 @@
 // npm run services -- [--port 8102] [--host 127.0.0.1] [--translations-dir assets/i18n]
 //                     [--reports-dir .zelvra-reports] [--sim-url http://127.0.0.1:8101/]
+//                     [--allowed-host name[:port] …]
 
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { allowedHostsSetting } from '../lib/served-hosts';
 import { standInSalt } from './report-salt';
 import { LOCAL_REPORTS_DIR, startServices } from './server';
 
@@ -13,6 +15,7 @@ const { values } = parseArgs({
     'translations-dir': { type: 'string' },
     'reports-dir': { type: 'string' },
     'sim-url': { type: 'string' },
+    'allowed-host': { type: 'string', multiple: true },
   },
 });
 
@@ -30,6 +33,7 @@ const handle = await startServices({
   reportSalt: standInSalt(),
   reportsDir,
   simUrl: simUrl.endsWith('/') ? simUrl : `${simUrl}/`,
+  allowedHosts: allowedHostsSetting(values['allowed-host']),
 });
 console.log(`Service stand-ins at ${handle.url}
   report mailer: ${handle.url}mail/mailer.php, reports received: ${handle.url}reports/ (kept in ${reportsDir})

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { HTML_TYPE, JSON_TYPE, TEXT_TYPE } from '../lib/http';
+import type { ServedHosts } from '../lib/served-hosts';
 import {
   PROBE_ANSWER,
   activatedPage,
@@ -45,6 +46,8 @@ export interface ServiceContext {
   /** Shared with the app's build; never logged or shown. */
   reportSalt: string;
   activation: Activation;
+  /** The stand-in's own addresses, whose pages may activate. */
+  served: ServedHosts;
 }
 
 export interface ServiceRoute {
@@ -99,18 +102,19 @@ async function reportPicture(_req: ServiceRequest, ctx: ServiceContext, match: R
 /**
  * Whether a request comes from the stand-in's own pages. A browser says where
  * a request comes from (Origin, Sec-Fetch-Site); one that says nothing is not a
- * web page's (curl, tests) and passes.
+ * web page's (curl, tests) and passes. The Origin is held against the
+ * stand-in's own addresses, never against the Host, which the page chose.
  */
-export function fromOwnPage(req: Pick<ServiceRequest, 'headers'>): boolean {
+export function fromOwnPage(req: Pick<ServiceRequest, 'headers'>, served: ServedHosts): boolean {
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${req.headers.host}`;
+  return origin === undefined || served.isOwnOrigin(origin);
 }
 
 /** Only the self-activation page itself activates: another web page must not restart the modem. */
 async function activate(req: ServiceRequest, ctx: ServiceContext): Promise<Reply> {
-  if (!fromOwnPage(req))
+  if (!fromOwnPage(req, ctx.served))
     return html(403, activationFailedPage('only the self-activation page itself can activate the terminal'));
   try {
     const { rebooted } = await ctx.activation.activate();

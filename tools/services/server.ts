@@ -1,12 +1,13 @@
 // Stand-ins for the web services the app calls, on one local port.
 
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { answerPreflight, corsHeaders, readBody, requestTarget, send, sendText } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
+import { answerMisdirected, servedHosts } from '../lib/served-hosts';
 import { STAND_IN_SECURITY_HEADERS } from '../lib/security-headers';
 import { Activation } from './activation';
 import { standInSalt } from './report-salt';
@@ -19,6 +20,8 @@ export interface ServicesOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /** Host names served besides the loopback ones, with the server's port, or as `name:port` (a proxy in front). */
+  allowedHosts?: string[];
   /** Folder holding en.json and fr.json; default the app's assets/i18n/. */
   translationsDir?: string;
   /** The salt of the report's integrity line, the same the app was built with; default as a build's (`standInSalt`). */
@@ -50,16 +53,21 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   const ownReportsDir = options.reportsDir === undefined;
   const reportsDir = options.reportsDir ?? (await mkdtemp(path.join(tmpdir(), 'zelvra-reports-')));
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const server = createServer({ requireHostHeader: false });
+  const served = servedHosts(server, host, options.allowedHosts);
   const ctx: ServiceContext = {
     translationsDir: options.translationsDir ?? DEFAULT_TRANSLATIONS_DIR,
     received: new ReceivedLog(),
     reports: new ReportStore(reportsDir),
     reportSalt: options.reportSalt ?? standInSalt(),
     activation: new Activation(options.simUrl),
+    served,
   };
 
-  const server = createServer((req, res) => {
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
+      // A page on a name rebound to this address must not reach any route, even a read.
+      if (!served.serves(req.headers.host)) return answerMisdirected(res, served, STAND_IN_SECURITY_HEADERS);
       const target = requestTarget(req.url);
       if (!target) return sendText(res, 400, 'Malformed path', STAND_IN_SECURITY_HEADERS);
       // The app calls the services from its own origin: a CORS grant, but not
