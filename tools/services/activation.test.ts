@@ -87,6 +87,27 @@ describe('activation', () => {
     expect(modem.sim.state.reboot.count).toBe(1);
   });
 
+  it('a test can make the probe host answer 503 or close the connection, whatever the activation; DELETE restores it', async () => {
+    const setProbe = (mode: string) =>
+      fetch(services.url + '_services/probe', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mode }),
+      });
+    expect((await pressActivate()).status).toBe(200);
+    expect((await setProbe('503')).status).toBe(200);
+    expect(await appProbe()).toMatchObject({ kind: 'failure', ok: false, status: 503 });
+    expect((await setProbe('refuse')).status).toBe(200);
+    expect(await appProbe()).toMatchObject({ kind: 'failure', ok: false, status: 0 });
+    const bad = await setProbe('sometimes');
+    expect([bad.status, await bad.text()]).toEqual([400, 'mode must be one of activation, 503, refuse']);
+    expect(await (await fetch(services.url + '_services/probe')).json()).toEqual({ mode: 'refuse' });
+
+    await fetch(services.url + '_services/activation', { method: 'DELETE' });
+    expect(await (await fetch(services.url + '_services/probe')).json()).toEqual({ mode: 'activation' });
+    await expect(fetch(services.url, { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
+  });
+
   it('says so, and stays unactivated, when the simulator cannot be told', async () => {
     const orphan = await startServices({ port: 0, simUrl: 'http://127.0.0.1:9/' });
     try {

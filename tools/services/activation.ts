@@ -5,8 +5,18 @@
 
 import { htmlPage, escapeHtml } from './html';
 
+/**
+ * What the activation probe host does, set by tests: answer as the activation
+ * says (no answer before it, the JSON answer after), answer 503 whatever the
+ * activation, or close each connection without answering, which reaches the
+ * app as a refused connection does.
+ */
+export type ProbeMode = 'activation' | '503' | 'refuse';
+export const PROBE_MODES: readonly ProbeMode[] = ['activation', '503', 'refuse'];
+
 export class Activation {
   activated = false;
+  probe: ProbeMode = 'activation';
 
   /** `simUrl`: the modem simulator, told to restart through its control API; without it only the flag changes. */
   constructor(private readonly simUrl: string | undefined) {}

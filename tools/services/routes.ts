@@ -10,11 +10,13 @@ import { HTML_TYPE, JSON_TYPE, TEXT_TYPE } from '../lib/http';
 import type { ServedHosts } from '../lib/served-hosts';
 import {
   PROBE_ANSWER,
+  PROBE_MODES,
   activatedPage,
   activationFailedPage,
   customerCheckPage,
   selfActivationPage,
   type Activation,
+  type ProbeMode,
 } from './activation';
 import { formFields, type ReceivedLog } from './received-log';
 import { checkReport } from './report-form';
@@ -37,6 +39,8 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Leave the request unanswered: the client gives up, or close() ends it. */
   hold?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
 }
 
 export interface ServiceContext {
@@ -127,10 +131,26 @@ async function activate(req: ServiceRequest, ctx: ServiceContext): Promise<Reply
 /**
  * The activation probe host. Before activation its requests get no answer,
  * as a host out of reach through a terminal that is not yet activated; the
- * app's probe then times out.
+ * app's probe then times out. A test may make it fail another way instead.
  */
 function probe(_req: ServiceRequest, ctx: ServiceContext): Reply {
-  return ctx.activation.activated ? json(200, PROBE_ANSWER) : { ...text(0, ''), hold: true };
+  const { probe: mode, activated } = ctx.activation;
+  if (mode === '503') return text(503, 'Service unavailable');
+  if (mode === 'refuse') return { ...text(0, ''), drop: true };
+  return activated ? json(200, PROBE_ANSWER) : { ...text(0, ''), hold: true };
+}
+
+/** `{"mode": "activation" | "503" | "refuse"}`: how the probe host answers from now on. */
+function setProbeMode(req: ServiceRequest, ctx: ServiceContext): Reply {
+  let mode: unknown;
+  try {
+    mode = (JSON.parse(req.body) as { mode?: unknown } | null)?.mode;
+  } catch {
+    mode = undefined;
+  }
+  if (!PROBE_MODES.includes(mode as ProbeMode)) return text(400, `mode must be one of ${PROBE_MODES.join(', ')}`);
+  ctx.activation.probe = mode as ProbeMode;
+  return json(200, { mode });
 }
 
 /** Paths for tests (what the mailers received, the activation), not for the app. */
@@ -194,9 +214,16 @@ export const SERVICE_ROUTES: ServiceRoute[] = [
     path: `${CONTROL_PREFIX}activation`,
     handle: (_req, ctx) => {
       ctx.activation.activated = false;
+      ctx.activation.probe = 'activation';
       return json(200, { activated: false });
     },
   },
+  {
+    methods: ['GET'],
+    path: `${CONTROL_PREFIX}probe`,
+    handle: (_req, ctx) => json(200, { mode: ctx.activation.probe }),
+  },
+  { methods: ['POST'], path: `${CONTROL_PREFIX}probe`, handle: setProbeMode },
 ];
 
 export async function routeService(req: ServiceRequest, ctx: ServiceContext): Promise<Reply> {

@@ -89,6 +89,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
         ctx,
       );
       if (reply.hold) return;
+      if (reply.drop) return void req.socket.destroy();
       // For HEAD, Node sends the headers (Content-Length included) and leaves the body out.
       send(res, reply.status, reply.body, reply.contentType, { ...headers, ...reply.headers });
     })().catch((e: unknown) => {
