@@ -4,9 +4,9 @@ import type { LoginPage } from '../pages/login/login.page';
 import { encodeRecord } from '../services/record-codec';
 import { startApp } from './app.module';
 import { readSettings } from './settings';
+import { settle } from '../testing/settle';
 
 const ASSETS = shippedAssets('build.json', 'satellite-list.json', 'i18n/en.json', 'i18n/fr.json', 'sbc.cfg');
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 const made: Array<() => void> = [];
 afterEach(() => made.splice(0).forEach((stop) => stop()));

@@ -7,9 +7,9 @@ import type { SupportPage } from '../pages/support/support.page';
 import type { InstallTabsPage } from '../pages/install/install-tabs/install-tabs.page';
 import type { InstallStartPage } from '../pages/install/install-start/install-start.page';
 import { TAB } from '../pages/install/install-tabs-handle';
+import { settle } from '../testing/settle';
 
 const ASSETS = shippedAssets('build.json', 'satellite-list.json', 'i18n/en.json', 'i18n/fr.json');
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function start(
   options: { debug?: boolean; user?: object; prepare?: (p: FakePlatform) => void } = {},

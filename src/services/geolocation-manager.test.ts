@@ -10,6 +10,7 @@ import { RoughFixError } from './fix-check';
 import { GeolocationManager } from './geolocation-manager';
 import { declination } from './pointing/declination';
 import { LazyDeclination } from './pointing/lazy-declination';
+import { settle } from '../testing/settle';
 
 const SUBTITLE = 'Please check your GPS status and that no third party antiviruses / antimalwares are running';
 
@@ -18,7 +19,6 @@ let manager: GeolocationManager;
 // Most cases hold the worked figures of the built-in table; the model's have their own table below.
 let source: DeclinationSource;
 let today: Date;
-const flush = () => vi.advanceTimersByTimeAsync(0);
 const choice = () => ({ sums: LazyDeclination.of(declination), source: () => source, now: () => today });
 
 beforeEach(() => {
@@ -64,7 +64,7 @@ describe('GeolocationManager figures', () => {
   it('fills only the position records before a satellite is chosen', async () => {
     manager.watchPosition();
     platform.geolocation.last().succeed(5.35, -17.45);
-    await flush();
+    await settle();
     expect(manager.$latitudeData).toEqual({ decimal: 5.35, degrees: 5, minutes: 20.999, hemisphere: 0 });
     expect(manager.$longitudeData).toEqual({ decimal: -17.45, degrees: 17, minutes: 26.999, hemisphere: 1 });
     expect(figures()).toEqual([undefined, undefined, undefined, undefined]);
@@ -165,10 +165,10 @@ describe('GeolocationManager figures by source and date', () => {
     m.$selectedSatellite = -20;
     m.findAzimuthElevation(-30, 25);
     m.findAzimuthElevation(45, 0);
-    await flush();
+    await settle();
     expect([m.$azimuthMIDValue, m.$declination]).toEqual([undefined, undefined]);
     release(declination);
-    await flush();
+    await settle();
     expect([m.$azimuthMIDValue, m.$declination?.text]).toEqual(['207.11', '0.26']);
   });
 
@@ -180,10 +180,10 @@ describe('GeolocationManager figures by source and date', () => {
     const m = managerWith(sums);
     m.$selectedSatellite = -20;
     m.findAzimuthElevation(45, 0);
-    await flush();
+    await settle();
     expect(m.$azimuthMIDValue).toBeUndefined();
     m.findAzimuthElevation(45, 0);
-    await flush();
+    await settle();
     expect(m.$azimuthMIDValue).toBe('207.11');
     expect(platform.lines.some((l) => l.startsWith('Could not load the declination sums'))).toBe(true);
   });
@@ -196,10 +196,10 @@ describe('GeolocationManager subscription', () => {
     const off = manager.subscribe(() => seen.push(manager.$lastFailure ?? manager.$elevationValue));
     manager.watchPosition();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(10000);
     platform.geolocation.last().fail(3);
-    await flush();
+    await settle();
     off();
     manager.setGeolocValues({ coords: { latitude: 0, longitude: 10 } } as Parameters<
       GeolocationManager['setGeolocValues']
@@ -225,7 +225,7 @@ describe('GeolocationManager subscription', () => {
       GeolocationManager['setGeolocValues']
     >[0]);
     loaded();
-    await flush();
+    await settle();
     expect(seen).toEqual([undefined, '34.48']);
   });
 });
@@ -270,7 +270,7 @@ describe('GeolocationManager watch', () => {
     manager.watchPosition();
     manager.stopWatchPosition();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(manager.$azimuthMIDValue).toBe('207.11');
     expect(manager.$latitudeData?.decimal).toBe(45);
   });
@@ -300,7 +300,7 @@ describe('GeolocationManager last failure', () => {
     expect(seen).toEqual(['refused', 'timeout', 'unavailable', 'unavailable']);
     expect(platform.ui.alerts).toHaveLength(1);
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(manager.$lastFailure).toBeUndefined();
   });
 });
@@ -339,7 +339,7 @@ describe('GeolocationManager GPS pop-up', () => {
     platform.geolocation.last().succeed(45, 0);
     await vi.advanceTimersByTimeAsync(10000);
     platform.geolocation.last().fail(3);
-    await flush();
+    await settle();
     expect(platform.ui.titles().map((t) => t.split(' / ')[0])).toEqual([
       'GPS Request Timeout',
       'GPS: Permission denied',
@@ -369,10 +369,10 @@ describe('GeolocationManager pointer screen', () => {
     manager.$selectedSatellite = -20;
     manager.findAzimuthElevation(-30, 25);
     manager.displayPointingScreen();
-    await flush();
+    await settle();
     expect(platform.pointers).toEqual([]);
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(platform.pointers.map((a) => [a[0], a[1], a[8]])).toEqual([[207.11, 34.48, '0.26']]);
     expect(manager.$latitudeData?.decimal).toBe(45);
   });
@@ -392,7 +392,7 @@ describe('GeolocationManager pointer screen', () => {
     m.$selectedSatellite = -20;
     m.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect([opened[0].args[0], opened[0].args[8]]).toEqual([206.45, '1.58']);
     expect([opened[0].texts?.declination, opened[0].texts?.declinationNotice]).toEqual(['DECLINATION_LINE', '']);
   });
@@ -414,7 +414,7 @@ describe('GeolocationManager pointer screen', () => {
     );
     m.displayPointingScreen();
     platform.geolocation.last().succeed(48.85, 2.35);
-    await flush();
+    await settle();
     expect(opened[0].args[8]).toBe('1.80');
     expect(opened[0].texts?.declinationNotice).toMatch(/^La date du téléphone, 1 janvier 1970, est antérieure/);
   });
@@ -422,14 +422,14 @@ describe('GeolocationManager pointer screen', () => {
   it('opens it without figures before any satellite was chosen', async () => {
     manager.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(platform.pointers.map((a) => [a[0], a[1], a[8]])).toEqual([[null, null, '0.26']]);
   });
 
   it('shows the GPS pop-up instead when the fix fails', async () => {
     manager.displayPointingScreen();
     platform.geolocation.last().fail(1);
-    await flush();
+    await settle();
     expect(platform.pointers).toEqual([]);
     expect(platform.ui.titles()).toEqual([`GPS: Permission denied / ${SUBTITLE}`]);
   });
@@ -448,11 +448,11 @@ describe('GeolocationManager pointer screen', () => {
     );
     m.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     prefix = 'fr:';
     m.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(opened.map((o) => [o.texts?.calculatedElevation, o.texts?.back, o.texts?.turnLeft])).toEqual([
       ['en:POINTER_CALCULATED_ELEVATION', 'en:BACK', 'en:POINTER_TURN_LEFT'],
       ['fr:POINTER_CALCULATED_ELEVATION', 'fr:BACK', 'fr:POINTER_TURN_LEFT'],
@@ -485,11 +485,11 @@ describe('GeolocationManager pointer screen', () => {
     );
     m.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     correction = undefined;
     m.displayPointingScreen();
     platform.geolocation.last().succeed(45, 0);
-    await flush();
+    await settle();
     expect(asked).toEqual([
       [45, 0],
       [45, 0],
@@ -517,7 +517,7 @@ describe('GeolocationManager fixes that cannot be used', () => {
     platform.geolocation.last().succeed(45, 0);
     await vi.advanceTimersByTimeAsync(10000);
     answer(platform.geolocation.last());
-    await flush();
+    await settle();
   }
 
   it.each([
@@ -532,7 +532,7 @@ describe('GeolocationManager fixes that cannot be used', () => {
   ])('take %s for a failed fix: nothing of it shown, said as no position', async (_, lat, lon) => {
     manager.watchPosition();
     platform.geolocation.last().succeed(lat as number, lon);
-    await flush();
+    await settle();
     expect([manager.$latitudeData, manager.$longitudeData, manager.$lastFailure]).toEqual([
       undefined,
       undefined,
@@ -559,7 +559,7 @@ describe('GeolocationManager fixes that cannot be used', () => {
   ])('wraps a longitude of %s to %s before it is shown or used', async (lon, wrapped) => {
     manager.watchPosition();
     platform.geolocation.last().succeed(45, lon);
-    await flush();
+    await settle();
     expect(manager.$longitudeData?.decimal).toBe(wrapped);
   });
 
@@ -580,7 +580,7 @@ describe('GeolocationManager fixes that cannot be used', () => {
     platform.ui.alerts[0].press('OK');
     await vi.advanceTimersByTimeAsync(10000);
     platform.geolocation.last().succeed(48.85, 2.35, accuracy);
-    await flush();
+    await settle();
     expect(platform.ui.titles()).toEqual([
       `GPS: Position too rough / The position is too rough (±${km} km): wait for a better fix`,
     ]);
@@ -600,7 +600,7 @@ describe('GeolocationManager fixes that cannot be used', () => {
     manager.$selectedSatellite = -20;
     manager.displayPointingScreen();
     platform.geolocation.last().succeed(NaN, 0);
-    await flush();
+    await settle();
     expect(platform.pointers).toEqual([]);
     expect(manager.$latitudeData).toBeUndefined();
 

@@ -6,8 +6,7 @@ import { MemoryFiles } from '../platform/fakes/memory-files';
 import { FileManager } from './file-manager';
 import { LanguageManager, ORIGIN_FILE } from './language-manager';
 import { textFingerprint } from './text-fingerprint';
-
-const settle = () => new Promise((r) => setTimeout(r, 10));
+import { settle } from '../testing/settle';
 
 function setUp(prepare?: (files: MemoryFiles) => void) {
   const { sink, lines } = recordConsole();

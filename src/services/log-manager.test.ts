@@ -3,8 +3,7 @@ import type { User } from '../models/user';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { Network } from '../platform/phone';
 import { LOG_CONTENT_LIMIT, LogManager } from './log-manager';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { settle } from '../testing/settle';
 
 function setUp(user: User | undefined, connectionType = 'cellular') {
   const tools = new ScriptedModemTools();

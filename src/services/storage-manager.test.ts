@@ -7,6 +7,7 @@ import { MemoryStore, type KeyValueStore } from '../platform/key-value-store';
 import { FileManager } from './file-manager';
 import { decodeRecord, encodeRecord } from './record-codec';
 import { REPORT_KEY, SATELLITE_KEY, StorageManager, USER_KEY } from './storage-manager';
+import { settle } from '../testing/settle';
 
 function setUp(store: KeyValueStore = new MemoryStore(), assets = shippedAssets('build.json')) {
   const { sink, lines } = recordConsole();
@@ -15,8 +16,6 @@ function setUp(store: KeyValueStore = new MemoryStore(), assets = shippedAssets(
   files.setFileDirectories();
   return { storage: new StorageManager(store, files, globals, 'http://selfact.example/'), lines, store };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StorageManager user record', () => {
   it('creates and stores exactly the defaults on first launch', async () => {
@@ -36,7 +35,7 @@ describe('StorageManager user record', () => {
       declinationSource: 'wmm2025',
     });
     expect(storage.$currentUser).toBe(user);
-    await flush();
+    await settle();
     expect(decodeRecord((await store.get(USER_KEY))!)).toEqual(user);
   });
 
@@ -77,7 +76,7 @@ describe('StorageManager user record', () => {
       const expected = { ...kept, ...repaired };
       expect(await storage.getUserFromFile()).toEqual(expected);
       expect(lines.some((l) => l.startsWith('StorageManager - fields of currentUser that did not read'))).toBe(true);
-      await flush();
+      await settle();
       expect(decodeRecord((await store.get(USER_KEY))!)).toEqual(expected);
     },
   );
@@ -107,7 +106,7 @@ describe('StorageManager user record', () => {
       expect((await storage.getUserFromFile()).username).toBe('Installer');
       expect(lines.some((l) => l.startsWith('StorageManager - unreadable value under currentUser'))).toBe(true);
       expect(await store.get(`${USER_KEY}.unreadable`)).toBe(text);
-      await flush();
+      await settle();
       expect((decodeRecord((await store.get(USER_KEY))!) as { username: string }).username).toBe('Installer');
       expect((await storage.getSelectedSatellite())?.longitude).toBe(47.5);
       expect(await storage.getReportFromFile()).toEqual({ antenna_size: 74 });
@@ -148,7 +147,7 @@ describe('StorageManager user record', () => {
     // The shell empties the log and saves at start: that must not replace the stored record either.
     user.logs = [];
     await expect(storage.saveCurrentUser(user)).rejects.toThrow('currentUser could not be read');
-    await flush();
+    await settle();
     expect(sets).toEqual([]);
     // Once the store answers, the stored record is the one in use again.
     answering = true;
@@ -212,7 +211,7 @@ describe('StorageManager user record', () => {
       await store.set(USER_KEY, encodeRecord({ language: 'en', installerEmails: ['old@x'] }));
       const { storage } = setUp(store);
       await storage.getUserFromFile();
-      await flush();
+      await settle();
       return { store, storage };
     }
 
@@ -221,11 +220,11 @@ describe('StorageManager user record', () => {
       store.holdSets = true;
       void storage.saveCurrentUser({ ...storage.$currentUser, installerEmails: ['new@x'] });
       const load = storage.getUserFromFile();
-      await flush();
+      await settle();
       store.holdSets = false;
       store.release();
       expect((await load).installerEmails).toEqual(['new@x']);
-      await flush();
+      await settle();
       expect(storage.$currentUser?.installerEmails).toEqual(['new@x']);
       expect((decodeRecord((await store.get(USER_KEY))!) as { installerEmails: string[] }).installerEmails).toEqual([
         'new@x',
@@ -236,12 +235,12 @@ describe('StorageManager user record', () => {
       const { store, storage } = await loaded();
       store.holdGets = true;
       const load = storage.getUserFromFile();
-      await flush();
+      await settle();
       await storage.saveCurrentUser({ ...storage.$currentUser, installerEmails: ['new@x'] });
       store.holdGets = false;
       store.release();
       expect((await load).installerEmails).toEqual(['new@x']);
-      await flush();
+      await settle();
       expect((decodeRecord((await store.get(USER_KEY))!) as { installerEmails: string[] }).installerEmails).toEqual([
         'new@x',
       ]);

@@ -9,6 +9,7 @@ import { RecordingUi } from '../../platform/fakes/recording-ui';
 import type { DoneAnswer, InstallPageAnswer } from '../../services/modem-answers';
 import { ModemError } from '../../services/modem-manager';
 import { LoginPage } from './login.page';
+import { settle } from '../../testing/settle';
 
 type Answer<T> = T | Error | Promise<T>;
 
@@ -48,7 +49,6 @@ function home(
     createInstallTabs,
     ready: ready.promise,
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     screen,
     ui,

@@ -12,11 +12,10 @@ import { LazyDeclination } from '../../services/pointing/lazy-declination';
 import { decodeRecord, encodeRecord } from '../../services/record-codec';
 import { StorageManager } from '../../services/storage-manager';
 import { SatelliteSelectionPage } from './satellite-selection.page';
+import { settle } from '../../testing/settle';
 
 // The built-in table's worked figures, whatever the date.
 const TABLE_DECLINATION = { sums: LazyDeclination.of(declination), source: () => 'table2018' as const };
-
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 async function open(options: { stored?: object; catalogue?: string; store?: MemoryStore } = {}) {
   const { sink, lines } = recordConsole();

@@ -10,6 +10,7 @@ import { LanguageManager } from '../../services/language-manager';
 import { decodeRecord } from '../../services/record-codec';
 import { StorageManager } from '../../services/storage-manager';
 import { SettingsPage } from './settings.page';
+import { settle } from '../../testing/settle';
 
 async function setUp(debugBuild = true, storedDebugMode = false, storedUser?: string) {
   const { sink, lines } = recordConsole();
@@ -25,11 +26,11 @@ async function setUp(debugBuild = true, storedDebugMode = false, storedUser?: st
   languages.setAppLanguage('en');
   const user = await storage.getUserFromFile();
   user.debugMode = storedDebugMode;
-  await new Promise((r) => setTimeout(r, 5));
+  await settle();
   const ui = new RecordingUi();
   const page = new SettingsPage(storage, languages, ui, globals);
   const stored = async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return decodeRecord((await store.get('currentUser'))!) as typeof user;
   };
   return { page, ui, user, storage, stored, lines, http };

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ModemToolsPlugin } from '../../../plugins/orbanix-plugin-modemtools/definitions';
 import { createModemTools } from './capacitor-modem-tools';
 import { formatWifiSSID } from './wifi-ssid';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { settle } from '../../testing/settle';
 
 function plugin(overrides: Partial<ModemToolsPlugin> = {}) {
   const calls: Array<[string, unknown]> = [];

@@ -6,6 +6,7 @@ const PERIOD_MS = 2000;
 const PATTERN_SPAN_MS = patternSpanMs(PERIOD_MS);
 import { lazyBeeper } from '../lazy-beeper';
 import { WebAudioBeeper } from './web-audio-beeper';
+import { settle } from '../../testing/settle';
 
 /** Just enough of Web Audio to see what the beeper schedules and stops. */
 function fakeAudio(state: AudioContextState = 'running') {
@@ -109,7 +110,7 @@ describe('lazyBeeper', () => {
     beeper.start();
     expect(loads).toBe(2);
     beeper.tone(0.5, false, PERIOD_MS);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     beeper.tone(0.5, false, PERIOD_MS);
     expect(audio.oscillators).toHaveLength(1);
     expect(loads).toBe(2);

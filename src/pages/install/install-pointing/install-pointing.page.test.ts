@@ -12,6 +12,7 @@ import { HttpError } from '../../../platform/http';
 import { ModemError, type InstallData, type SQFScale } from '../../../services/modem-manager';
 import { TAB, type TabIndex } from '../install-tabs-handle';
 import { InstallPointingPage, SQF_POLL_MS, STATUS_CHECK_MS, type PointingModem } from './install-pointing.page';
+import { settle } from '../../../testing/settle';
 
 /** Calls the test answers by hand, so "in flight" is under its control. */
 function handCalls<A extends unknown[], T>() {
@@ -86,7 +87,6 @@ function step({ position = true, satellite = SATELLITE as Satellite | null, user
     },
     beeper,
   });
-  const settle = () => vi.advanceTimersByTimeAsync(0);
   return {
     page,
     bus,
