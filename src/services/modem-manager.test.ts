@@ -8,6 +8,7 @@ import { ScriptedHttp } from '../platform/fakes/fake-platform';
 import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import { HttpError, type Http } from '../platform/http';
 import { ModemError, ModemManager, modemFailureKey, type InstallData } from './modem-manager';
+import { settle } from '../testing/settle';
 
 let sim: ModemSimHandle;
 // A loopback port nothing listens on: "the modem is not there".
@@ -342,19 +343,27 @@ describe('time-outs', () => {
   });
 
   it('a time-out fails the request with its message; the late answer is dropped', async () => {
-    // Real sockets on real time: the client's time-outs are cut short instead of faking the clock.
-    const fetchHttp = new FetchHttp();
-    const http: Http = { request: (r) => fetchHttp.request({ ...r, timeoutMs: r.timeoutMs / 100 }) };
-    const { modem, entries } = makeModem({ http });
-    fault({ path: 'api/install/install_page', kind: 'delay', ms: 500 });
-    const late = await failure(modem.getCurrentInstallPage());
-    expect(late.message).toBe('Timeout after 30 ms');
-    expect(modemFailureKey(late)).toBe('MODEM_TIMEOUT');
-    await new Promise((r) => setTimeout(r, 600));
+    // The client's own time-out on fake time, over a fetch that answers only when the test lets it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held: { url: string; answer: () => void }[] = [];
+    const fetchFn: typeof fetch = (url, init) =>
+      new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        held.push({ url: String(url), answer: () => resolve(new Response('{"success":true,"page":"pointing"}')) });
+      });
+    const { modem, entries } = makeModem({ http: new FetchHttp(fetchFn), modemUrl: 'http://192.168.0.1/' });
+    const late = failure(modem.getCurrentInstallPage());
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(entries).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await late).message).toBe('Timeout after 3000 ms');
+    expect(modemFailureKey(await late)).toBe('MODEM_TIMEOUT');
+    held.forEach((h) => h.answer());
+    await settle();
     expect(entries).toEqual([
-      `Modem: Calling URL ${sim.url}api/install/install_page ___ERROR___ HttpError: Timeout after 30 ms`,
+      'Modem: Calling URL http://192.168.0.1/api/install/install_page ___ERROR___ HttpError: Timeout after 3000 ms',
     ]);
-    expect(requests()).toMatchObject([{ path: '/api/install/install_page', outcome: 'delay' }]);
+    expect(held.map((h) => h.url)).toEqual(['http://192.168.0.1/api/install/install_page']);
   });
 
   it('the activation probe delivers the TimeoutError value', async () => {
