@@ -3,39 +3,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   alertTexts,
   chooseSatellite,
+  closeAlert,
   newContext,
   openApp,
   openMenuEntry,
-  pressAlertButton,
   startBrowser,
+  storedUser,
   visiblePage,
   waitForScreen,
 } from './helpers';
-
-/** The stored user record, read straight from the app's database. */
-function storedUser(page: Page): Promise<{ installerEmails?: string[]; language?: string }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__mx7rappdb');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const store = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]);
-          const get = store.get('currentUser');
-          get.onsuccess = () => resolve(JSON.parse(get.result as string));
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
-
-async function closeAllAlerts(page: Page): Promise<void> {
-  while ((await page.locator('ion-alert').count()) > 0) {
-    await pressAlertButton(page, 'OK');
-    await page.waitForTimeout(50);
-  }
-}
 
 describe('first screens, settings and help in Chromium', () => {
   let browser: Browser;
@@ -87,8 +63,8 @@ describe('first screens, settings and help in Chromium', () => {
     await email.fill('a@b.c, x@y');
     await email.blur();
     expect(await alertTexts(page)).toEqual({ header: 'Success', subHeader: 'Your new settings have been saved' });
-    await closeAllAlerts(page);
-    expect((await storedUser(page)).installerEmails).toEqual(['a@b.c', 'x@y']);
+    await closeAlert(page, 'Success');
+    await expect.poll(async () => (await storedUser(page)).installerEmails).toEqual(['a@b.c', 'x@y']);
 
     await email.fill('a@b.c,');
     await email.blur();
@@ -98,19 +74,22 @@ describe('first screens, settings and help in Chromium', () => {
       subHeader: 'Please check your email address',
     });
     expect(await alertTexts(page, 1)).toEqual({ header: 'Success', subHeader: 'Your new settings have been saved' });
-    await closeAllAlerts(page);
-    expect((await storedUser(page)).installerEmails).toEqual(['a@b.c']);
+    // The top one first: it covers the other.
+    await closeAlert(page, 'Success');
+    await closeAlert(page, 'Invalid Email');
+    await expect.poll(async () => (await storedUser(page)).installerEmails).toEqual(['a@b.c']);
   });
 
   it('switches to French at once and starts in French after a reload', async () => {
     const settings = await waitForScreen(page, 'SettingsPage');
     await settings.locator('.language-select').click();
     await page.locator('ion-popover ion-radio', { hasText: 'French' }).click();
-    await closeAllAlerts(page);
+    // Its confirmation is built once the French texts are in.
+    await closeAlert(page, 'Succès');
     await page.waitForFunction(
       () => document.querySelector('[data-page="SettingsPage"] .page-title')?.textContent === 'Paramètres',
     );
-    expect((await storedUser(page)).language).toBe('fr');
+    await expect.poll(async () => (await storedUser(page)).language).toBe('fr');
 
     await page.reload();
     const selection = await waitForScreen(page, 'SatelliteSelectionPage');

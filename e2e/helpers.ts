@@ -120,6 +120,22 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await top.locator('button', { hasText: text }).click();
 }
 
+/**
+ * Waits for the message alert with this header, presses its button, and waits
+ * until that alert has gone. An alert an action opens comes a moment after it
+ * (it may be built once something else is done): name the one the next step
+ * needs out of the way, never count the alerts there are at once.
+ */
+export async function closeAlert(page: Page, header: string, button = 'OK'): Promise<void> {
+  const alert = page.locator(MESSAGE_ALERT, { has: page.locator('.alert-title', { hasText: header }) }).last();
+  await alert.waitFor();
+  // Ionic gives every overlay an id: the alert pressed, whatever opens after it.
+  const id = await alert.getAttribute('id');
+  if (!id) throw new Error(`the alert "${header}" has no id`);
+  await alert.locator('button', { hasText: button }).click();
+  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+}
+
 /** The open alert's header and message texts (alerts that carry a message, not a sub-header). */
 export async function alertMessage(page: Page): Promise<{ header: string; message: string }> {
   const alert = page.locator(MESSAGE_ALERT).last();
@@ -196,9 +212,18 @@ export async function simRequests(): Promise<SimRequest[]> {
 
 /** Polls the simulator's request log until one request matches. */
 export async function waitForSimRequest(match: (r: SimRequest) => boolean, timeout = 8000): Promise<void> {
+  await waitForSimRequests(match, 1, timeout);
+}
+
+/** Polls the simulator's request log until `count` requests match: the periods of a poll, seen go by. */
+export async function waitForSimRequests(
+  match: (r: SimRequest) => boolean,
+  count: number,
+  timeout = 8000,
+): Promise<void> {
   const end = Date.now() + timeout;
-  while (!(await simRequests()).some(match)) {
-    if (Date.now() > end) throw new Error('the simulator saw no such request in time');
+  while ((await simRequests()).filter(match).length < count) {
+    if (Date.now() > end) throw new Error(`the simulator saw fewer than ${count} such requests in time`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -237,19 +262,32 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header in the JPEG');
 }
 
-/** The installation report as the app stored it. */
-export function storedReport(page: Page): Promise<Record<string, unknown>> {
+/** The installation report as the app stored it (empty before its first save). */
+export async function storedReport(page: Page): Promise<Record<string, unknown>> {
+  return (await storedRecord(page, 'currentReport')) ?? {};
+}
+
+/**
+ * The user record as the app stored it (empty before its first save). A save
+ * ends a moment after the tap: poll it (`expect.poll`) before a reload that needs it.
+ */
+export async function storedUser(page: Page): Promise<Record<string, unknown>> {
+  return (await storedRecord(page, 'currentUser')) ?? {};
+}
+
+function storedRecord(page: Page, key: string): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(
-    () =>
+    (key) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('__mx7rappdb');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const get = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]).get('currentReport');
-          get.onsuccess = () => resolve(JSON.parse(get.result as string));
+          const get = db.transaction(db.objectStoreNames[0]).objectStore(db.objectStoreNames[0]).get(key);
+          get.onsuccess = () => resolve(get.result === undefined ? undefined : JSON.parse(get.result as string));
           get.onerror = () => reject(get.error);
         };
       }),
+    key,
   );
 }

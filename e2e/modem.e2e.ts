@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   alertMessage,
   alertTexts,
+  closeAlert,
   newContext,
   noOverlay,
   openApp,
@@ -12,6 +13,7 @@ import {
   saveSatellite,
   simRequests,
   startBrowser,
+  storedUser,
   useScenario,
   visiblePage,
   waitForLoading,
@@ -81,8 +83,9 @@ describe('the modem link in Chromium', () => {
     await openMenuEntry(page, 'SETTINGS');
     const settings = await waitForScreen(page, 'SettingsPage');
     await settings.locator('.logs-toggle').click();
-    await alertTexts(page);
-    await pressAlertButton(page, 'OK');
+    await closeAlert(page, 'Settings updated');
+    // Read at the next start: stored before the reload.
+    await expect.poll(async () => (await storedUser(page)).logTab).toBe(true);
     await page.reload();
     await saveSatellite(page, 'ZLV3-20West');
 

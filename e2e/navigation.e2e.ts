@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   alertMessage,
   alertTexts,
+  closeAlert,
   noOverlay,
   openApp,
   openMenuEntry,
@@ -239,10 +240,8 @@ describe("the way back in Chromium: the back button and the phone's back key", (
       (label) => document.querySelector('[data-page="SettingsPage"] .back-button')?.textContent?.trim() === label,
       frenchBack,
     );
-    while ((await page.locator('ion-alert').count()) > 0) {
-      await pressAlertButton(page, 'OK');
-      await page.waitForTimeout(50);
-    }
+    // The confirmation is built once the French texts are in: it may come after the labels.
+    await closeAlert(page, 'Succès');
     await settings.locator('.back-button').click();
     await waitForScreen(page, 'LoginPage');
   });

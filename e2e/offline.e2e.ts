@@ -129,11 +129,13 @@ describe('the web build with its server gone, in Chromium', () => {
     await waitForStep(page, 'tab1');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
       undefined,
       { polling: 100 },
     );
-    await page.waitForTimeout(300);
+    // The app hears of the waiting version 200 ms after the worker says it is installed (the worker library's
+    // own delay): a timer of the page's set now, as long, ends after that one, and the offer is drawn with it.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(await page.locator('.update-offer').count()).toBe(0);
 
     await openMenuEntry(page, 'HOME');

@@ -31,6 +31,8 @@ const POINTING_PATHS = [
 
 /** Taps where a finger would: the centre of the element, whatever is drawn there. */
 async function tapCentre(page: Page, target: Locator): Promise<void> {
+  // An overlay is in the page, hidden, a moment before it is presented: its box is there only once it shows.
+  await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap: the element is not drawn');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -141,7 +143,8 @@ describe('a long wait shows its time and a way out, and ends with the installati
     );
     await waitForScreen(page, 'LoginPage');
     await noOverlay(page, 2000);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    // The question closes a moment after its "Yes" is handled; nothing is left behind it.
+    await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout: 2000 });
     expect(await pingsOver(3500)).toBe(0);
   });
 

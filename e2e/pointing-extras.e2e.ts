@@ -140,7 +140,7 @@ describe('the Pointing step with the chart and the beeper, on the simulator risi
       (n) => Number(document.querySelector('.sqf-chart .uplot')?.getAttribute('data-points')) > n,
       before,
     );
-    await page.waitForTimeout(400);
+    // Read at once: the next request is a whole period away, and the simulator logs each before it answers.
     const [points, answers] = [await chartPoints(pointing), await sqfAnswers()];
     expect(points).toBe(answers);
     expect(points).toBe(before + 1);

@@ -5,6 +5,7 @@ import {
   FIGURES_DATE,
   alertMessage,
   alertTexts,
+  closeAlert,
   newContext,
   noOverlay,
   openApp,
@@ -14,6 +15,7 @@ import {
   saveSatellite,
   simControl,
   startBrowser,
+  storedUser,
   useScenario,
   visiblePage,
   waitForLoading,
@@ -108,14 +110,6 @@ async function noEnglish(page: Page, screen: string): Promise<void> {
   expect.soft(await englishOnScreen(page), screen).toEqual([]);
 }
 
-async function closeAlerts(page: Page): Promise<void> {
-  while ((await page.locator('ion-alert').count()) > 0) {
-    await page.locator('ion-alert').last().locator('button').last().click();
-    await page.waitForTimeout(50);
-  }
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-}
-
 describe('empty and failed states, and the help pictures, on a phone-sized screen', () => {
   let browser: Browser;
 
@@ -167,8 +161,8 @@ describe('empty and failed states, and the help pictures, on a phone-sized scree
     await saveSatellite(page, 'ZLV3-20West');
     await openMenuEntry(page, 'SETTINGS');
     await (await waitForScreen(page, 'SettingsPage')).locator('.logs-toggle').click();
-    await alertTexts(page);
-    await pressAlertButton(page, 'OK');
+    await closeAlert(page, 'Settings updated');
+    await expect.poll(async () => (await storedUser(page)).logTab).toBe(true);
     await page.reload();
     await visiblePage(page).locator('.save-button').click();
     await waitForScreen(page, 'LoginPage');
@@ -253,7 +247,7 @@ describe('empty and failed states, and the help pictures, on a phone-sized scree
     await openMenuEntry(page, 'SETTINGS');
     const settings = await waitForScreen(page, 'SettingsPage');
     await settings.locator('.logs-toggle').click();
-    await closeAlerts(page);
+    await closeAlert(page, 'Settings updated');
     await settings.locator('.language-select').click();
     await page.locator('ion-popover ion-radio', { hasText: 'French' }).click();
     // The confirmation is built once the French texts are in.
@@ -261,7 +255,14 @@ describe('empty and failed states, and the help pictures, on a phone-sized scree
       header: 'Succès',
       subHeader: 'Vos nouveaux paramètres ont été enregistrés',
     });
-    await closeAlerts(page);
+    await closeAlert(page, 'Succès');
+    // Both are read at the next start.
+    await expect
+      .poll(async () => {
+        const user = await storedUser(page);
+        return [user.logTab, user.language];
+      })
+      .toEqual([true, 'fr']);
 
     await page.reload();
     const first = await waitForScreen(page, 'SatelliteSelectionPage');

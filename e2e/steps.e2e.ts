@@ -16,7 +16,7 @@ import {
   useScenario,
   waitForLoading,
   waitForScreen,
-  waitForSimRequest,
+  waitForSimRequests,
   waitForStep,
   storedReport,
 } from './helpers';
@@ -92,9 +92,9 @@ describe('the installation steps against the simulator in Chromium', () => {
     await simControl('DELETE', 'requests');
     await pressAlertButton(page, 'Cancel');
     await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
-    // Two SQF periods: the polls go on, and nothing of the override goes out.
-    await waitForSimRequest((r) => r.path === '/api/install/sqf');
-    await page.waitForTimeout(2500);
+    // Two SQF periods after the Cancel (three requests since the log was emptied, one of them maybe before it):
+    // the polls go on, and nothing of the override goes out.
+    await waitForSimRequests((r) => r.path === '/api/install/sqf', 3);
     const paths = (await simRequests()).map((r) => r.path);
     expect(paths.filter((p) => /terminal_reinstall|input_data|beam_ort_choice/.test(p))).toEqual([]);
     expect(paths).toContain('/api/install/sqf');
