@@ -1,3 +1,4 @@
+import { LazyLoad } from './lazy-load';
 import type { Beeper } from './beeper';
 
 /**
@@ -6,20 +7,17 @@ import type { Beeper } from './beeper';
  * next reading brings another); a load that fails is tried again on the next start.
  */
 export function lazyBeeper(load: () => Promise<Beeper>): Beeper {
-  let loaded: Beeper | undefined;
-  let loading: Promise<void> | undefined;
+  const code = new LazyLoad(load);
   return {
     start() {
-      if (loaded) return loaded.start();
-      loading ??= load().then(
-        (beeper) => {
-          loaded = beeper;
-          beeper.start();
-        },
-        () => (loading = undefined),
+      // Loaded, it starts within the tap itself, as some browsers want before sound may begin.
+      if (code.loaded) return code.loaded.start();
+      code.load().then(
+        (beeper) => beeper.start(),
+        () => undefined,
       );
     },
-    tone: (level, steady, readingPeriodMs) => loaded?.tone(level, steady, readingPeriodMs),
-    stop: () => loaded?.stop(),
+    tone: (level, steady, readingPeriodMs) => code.loaded?.tone(level, steady, readingPeriodMs),
+    stop: () => code.loaded?.stop(),
   };
 }

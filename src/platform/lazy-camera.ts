@@ -1,3 +1,4 @@
+import { LazyLoad } from './lazy-load';
 import type { Camera } from './camera';
 
 /**
@@ -6,14 +7,8 @@ import type { Camera } from './camera';
  * is tried again with the next.
  */
 export function lazyCamera(load: () => Promise<Camera>): Camera {
-  let loading: Promise<Camera> | undefined;
+  const code = new LazyLoad(load);
   return {
-    getPhoto(request) {
-      loading ??= load().catch((err: unknown) => {
-        loading = undefined;
-        throw err;
-      });
-      return loading.then((camera) => camera.getPhoto(request));
-    },
+    getPhoto: (request) => code.load().then((camera) => camera.getPhoto(request)),
   };
 }

@@ -23,6 +23,7 @@ import { IonicUi } from './ionic-ui';
 import { webBackHistory } from './web-back-history';
 import { webBeeper } from './web-beeper';
 import { lazyCamera } from '../lazy-camera';
+import { LazyLoad } from '../lazy-load';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 /** Below Ionic's menu and overlays, above its own navigation. */
@@ -40,7 +41,7 @@ export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
       document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
   });
-  let liveView: Promise<LiveView> | undefined;
+  const liveView = new LazyLoad<LiveView>(() => import('./web-live-view').then((m) => m.webLiveView()));
   return {
     deviceReady,
     platformReady: deviceReady,
@@ -99,14 +100,7 @@ export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
     ),
     keepAwake: { keepAwake: () => KeepAwake.keepAwake(), allowSleep: () => KeepAwake.allowSleep() },
     geolocation: new CapacitorGeolocation(),
-    liveView: () =>
-      (liveView ??= import('./web-live-view').then(
-        (m) => m.webLiveView(),
-        (err: unknown) => {
-          liveView = undefined;
-          throw err;
-        },
-      )),
+    liveView: () => liveView.load(),
     pointing: Pointing,
     modemTools: createModemTools(nativeModemTools, (line, detail) => browserConsole(line, detail ?? '')),
     // On a phone too: the WebView plays Web Audio.

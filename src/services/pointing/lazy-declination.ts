@@ -1,4 +1,4 @@
-import { LazyLoad } from '../../core/lazy-load';
+import { LazyLoad } from '../../platform/lazy-load';
 import type { declination } from './declination';
 
 export type DeclinationSums = typeof declination;
