@@ -1,6 +1,6 @@
 // Whether the phone's compass can be trusted: its own accuracy where the browser gives it
 // (iOS), and whether its heading wanders while the phone stands still (a magnetic field nearby).
-import { turnTo } from './pointer-geometry';
+import { turnTo } from './angles';
 
 /** Above this accuracy, in degrees, the installer is asked to calibrate. */
 export const GOOD_ACCURACY_DEGREES = 15;
@@ -45,7 +45,7 @@ export function headingSwings(samples: readonly CompassSample[], now: number): b
 }
 
 /**
- * From `webkitCompassAccuracy` (undefined or null where the browser has none;
+ * From the compass accuracy iOS reports (undefined or null where the browser has none;
  * negative when the compass is not calibrated) and the swing of the heading.
  */
 export function compassTrust(reported: number | null | undefined, swings: boolean): CompassTrust {

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  correctionText,
-  degreesText,
-  phoneAxis,
-  pointerReadout,
-  turnAdvice,
-  turnTo,
-  type OrientationReading,
-} from './pointer-geometry';
+import { correctionText, degreesText, phoneAxis, pointerReadout, turnAdvice } from './pointer-geometry';
+import { turnTo } from './angles';
+import type { OrientationReading } from './orientation-reading';
 
 const reading = (
   alpha: number | null,
@@ -18,6 +12,7 @@ const reading = (
   beta,
   gamma: 0,
   absolute: true,
+  screenAngle: 0,
   ...extra,
 });
 
@@ -48,11 +43,11 @@ describe('phoneAxis', () => {
   });
 
   it('takes the iOS compass as it is', () => {
-    expect(phoneAxis(reading(5, 10, { absolute: false, webkitCompassHeading: 123.4 })).heading).toBe(123.4);
+    expect(phoneAxis(reading(5, 10, { absolute: false, compassHeading: 123.4 })).heading).toBe(123.4);
   });
 
   it('takes a heading of exactly 0 as north, from either compass', () => {
-    expect(phoneAxis(reading(5, 10, { absolute: false, webkitCompassHeading: 0 })).heading).toBe(0);
+    expect(phoneAxis(reading(5, 10, { absolute: false, compassHeading: 0 })).heading).toBe(0);
     expect(phoneAxis(reading(0, 10)).heading).toBe(0);
   });
 
@@ -63,11 +58,11 @@ describe('phoneAxis', () => {
     [180, 0, 0, 180],
     [0, 200, 160, 200],
   ])('turns the heading by the screen angle %s', (angle, ios, alpha, heading) => {
-    expect(phoneAxis(reading(5, 10, { absolute: false, webkitCompassHeading: ios }), angle).heading).toBeCloseTo(
+    expect(phoneAxis(reading(5, 10, { absolute: false, compassHeading: ios, screenAngle: angle })).heading).toBeCloseTo(
       heading,
       9,
     );
-    expect(phoneAxis(reading(alpha, 10), angle).heading).toBeCloseTo(heading, 9);
+    expect(phoneAxis(reading(alpha, 10, { screenAngle: angle })).heading).toBeCloseTo(heading, 9);
   });
 });
 

@@ -1,20 +1,10 @@
 // The web pointer's maths: where the phone points, and which way to turn it.
+import { turnTo, wrap360 } from './angles';
+import { convertAzimuth } from './direction-frames';
 import { fixedText, signedText } from './figure-text';
+import { iosHeading, northAlpha, type OrientationReading } from './orientation-reading';
 
 const RAD = Math.PI / 180;
-
-/** What a DeviceOrientation event gives: W3C angles in degrees, and the compass of iOS Safari. */
-export interface OrientationReading {
-  alpha: number | null;
-  beta: number | null;
-  gamma: number | null;
-  /** Whether alpha is measured from north (a compass) rather than from an arbitrary start. */
-  absolute: boolean;
-  /** iOS only: magnetic heading of the phone's top edge, degrees clockwise from north. */
-  webkitCompassHeading?: number | null;
-  /** iOS only: the compass's accuracy in degrees; negative while it is not calibrated. */
-  webkitCompassAccuracy?: number | null;
-}
 
 /** Where the phone's long axis (its top edge) points. */
 export interface PhoneAxis {
@@ -24,39 +14,28 @@ export interface PhoneAxis {
   tilt: number | null;
 }
 
-export function wrap360(degrees: number): number {
-  const d = degrees % 360;
-  return d < 0 ? d + 360 : d;
-}
-
-/** The shortest turn from `actual` to `target`, in (-180, 180]: positive clockwise (right) or up. */
-export function turnTo(target: number, actual: number): number {
-  const d = wrap360(target - actual);
-  return d > 180 ? d - 360 : d;
-}
-
 /**
  * The phone's top-edge direction from one reading. The W3C angles rotate the
  * phone from flat, top north: alpha about the vertical (counter-clockwise),
  * beta about the phone's short axis, gamma about its long axis. The top edge
  * then points along (east, north, up) = (-cos b sin a, cos b cos a, sin b).
- * `screenAngle` (screen.orientation.angle) turns the heading with the screen
- * in landscape, so it is the heading of the screen's top edge. A heading of
- * exactly 0 is north, a heading like any other.
+ * The screen's rotation turns the heading with the screen in landscape, so it
+ * is the heading of the screen's top edge. iOS's compass heading is the top
+ * edge's already, whatever the tilt. A heading of exactly 0 is north, a
+ * heading like any other.
  */
-export function phoneAxis(r: OrientationReading, screenAngle = 0): PhoneAxis {
+export function phoneAxis(r: OrientationReading): PhoneAxis {
   const tilt = r.beta === null ? null : Math.asin(Math.sin(r.beta * RAD)) / RAD;
-  let heading: number | null = null;
-  if (typeof r.webkitCompassHeading === 'number' && r.webkitCompassHeading >= 0) {
-    heading = r.webkitCompassHeading;
-  } else if (r.absolute && r.alpha !== null && r.beta !== null) {
+  let heading: number | null = iosHeading(r) ?? null;
+  const alpha = northAlpha(r);
+  if (heading === null && alpha !== null && r.beta !== null) {
     const cb = Math.cos(r.beta * RAD);
-    const east = -cb * Math.sin(r.alpha * RAD);
-    const north = cb * Math.cos(r.alpha * RAD);
+    const east = -cb * Math.sin(alpha * RAD);
+    const north = cb * Math.cos(alpha * RAD);
     // Straight up or down the top edge has no heading.
     if (Math.hypot(east, north) > 1e-6) heading = Math.atan2(east, north) / RAD;
   }
-  return { heading: heading === null ? null : wrap360(heading + screenAngle), tilt };
+  return { heading: heading === null ? null : wrap360(heading + r.screenAngle), tilt };
 }
 
 export interface PointerReadout {
@@ -80,7 +59,7 @@ export function pointerReadout(
   declination: number,
   axis: PhoneAxis,
 ): PointerReadout {
-  const actualAzimuth = axis.heading === null ? null : wrap360(axis.heading + declination / 2);
+  const actualAzimuth = axis.heading === null ? null : convertAzimuth(axis.heading, 'compass', 'mid', declination);
   const actualElevation = axis.tilt;
   return {
     actualAzimuth,

@@ -8,8 +8,9 @@ import {
   phoneAxis,
   pointerReadout,
   turnAdvice,
-  type OrientationReading,
 } from './pointer-geometry';
+import { correctedHeading } from './direction-frames';
+import type { OrientationReading } from './orientation-reading';
 import { watchOrientation, type SensorState } from './pointer-sensors';
 
 /** Above Ionic's overlays (100): the pointer is drawn over them, so the back key closes it first. */
@@ -197,9 +198,9 @@ function notice(
   switch (state) {
     case 'unsupported':
       return texts.noSensors;
-    case 'needs-permission':
+    case 'prompt':
       return texts.needsPermission;
-    case 'refused':
+    case 'denied':
       return texts.refused;
     case 'starting':
       return '';
@@ -208,12 +209,6 @@ function notice(
       if (!heading && !tilt) return texts.noReading;
       return heading ? texts.noTilt : texts.noCompass;
   }
-}
-
-/** How far the screen is turned from the phone's natural orientation, degrees: 90 or 270 in landscape. */
-function screenAngle(win: Window): number {
-  const angle = win.screen?.orientation?.angle;
-  return typeof angle === 'number' && Number.isFinite(angle) ? angle : 0;
 }
 
 export interface ShownPointer {
@@ -322,17 +317,17 @@ export function showPointer(
     azSection.classList.toggle('approximate', azimuthOnTarget && !trust.good);
     elSection.classList.toggle('on-target', isOnTarget(r.elevationTurn));
     noticeLine.textContent = notice(texts, state, heading !== null, tilt !== null, waited);
-    allow.hidden = state !== 'needs-permission';
+    allow.hidden = state !== 'prompt';
     root.dataset.sensors = state;
   };
 
   const onReading = (reading: OrientationReading) => {
     // Android sends a compass event and a tilt-only event: each keeps its own last value.
-    const axis = phoneAxis(reading, screenAngle(win));
+    const axis = phoneAxis(reading);
     if (axis.heading !== null) {
       // The sky check's correction by the sun, while it holds.
-      heading = (axis.heading + (compassCorrection ?? 0) + 360) % 360;
-      if (reading.webkitCompassAccuracy !== undefined) reportedAccuracy = reading.webkitCompassAccuracy;
+      heading = correctedHeading(axis.heading, compassCorrection);
+      if (reading.compassAccuracy !== undefined) reportedAccuracy = reading.compassAccuracy;
       if (reading.beta !== null && reading.gamma !== null) {
         const at = win.performance.now();
         samples = samples.filter((x) => at - x.at <= STILL_WINDOW_MS);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrientationReading } from './pointer-geometry';
+import type { OrientationReading } from './orientation-reading';
 import { watchOrientation, type SensorState } from './pointer-sensors';
 
 /** A window whose DeviceOrientation events a test fires; no permission to ask (Android, desktop). */
@@ -35,16 +35,18 @@ describe('watchOrientation', () => {
         beta: 30,
         gamma: 0,
         absolute: false,
-        webkitCompassHeading: undefined,
-        webkitCompassAccuracy: undefined,
+        compassHeading: undefined,
+        compassAccuracy: undefined,
+        screenAngle: 0,
       },
       {
         alpha: 160,
         beta: 30,
         gamma: 0,
         absolute: true,
-        webkitCompassHeading: undefined,
-        webkitCompassAccuracy: undefined,
+        compassHeading: undefined,
+        compassAccuracy: undefined,
+        screenAngle: 0,
       },
     ]);
   });

@@ -1,8 +1,13 @@
-import type { OrientationReading } from './pointer-geometry';
-import { validAngles } from './reading-validity';
+import {
+  asksForOrientation,
+  hasOrientationEvents,
+  listenToOrientation,
+  requestOrientationPermission,
+} from './orientation-events';
+import type { OrientationReading } from './orientation-reading';
 
-/** What the phone's motion sensors allow: iOS asks for permission on a tap. */
-export type SensorState = 'unsupported' | 'needs-permission' | 'refused' | 'listening';
+/** What the phone's motion sensors allow: `prompt` until the installer allows them from a tap (iOS). */
+export type SensorState = 'unsupported' | 'prompt' | 'denied' | 'listening';
 
 export interface OrientationWatch {
   /** Asks for the sensors; on iOS only allowed from a tap. */
@@ -10,68 +15,40 @@ export interface OrientationWatch {
   stop(): void;
 }
 
-interface OrientationEventClass {
-  requestPermission?: () => Promise<'granted' | 'denied'>;
-}
-
-type CompassEvent = DeviceOrientationEvent & { webkitCompassHeading?: number; webkitCompassAccuracy?: number };
-
-/**
- * Listens to the phone's orientation: `deviceorientationabsolute` (a compass
- * on Android), and `deviceorientation` (tilt everywhere, the compass of iOS).
- */
+/** The pointer's readings: asked for at once, and from the installer's tap where the browser wants one. */
 export function watchOrientation(
   win: Window,
   onReading: (reading: OrientationReading) => void,
   onState: (state: SensorState) => void,
 ): OrientationWatch {
-  const eventClass = (win as unknown as { DeviceOrientationEvent?: OrientationEventClass }).DeviceOrientationEvent;
-  const handler = (e: Event) => {
-    const o = e as CompassEvent;
-    // A reading that cannot be true is none: the pointer goes on waiting as for a silent sensor.
-    const angles = validAngles(o);
-    if (!angles) return;
-    onReading({
-      alpha: angles.alpha,
-      beta: angles.beta,
-      gamma: angles.gamma,
-      absolute: e.type === 'deviceorientationabsolute' || o.absolute === true,
-      webkitCompassHeading: angles.compassHeading,
-      webkitCompassAccuracy: angles.compassAccuracy,
-    });
-  };
-  let listening = false;
+  let unlisten: (() => void) | undefined;
   let stopped = false;
   const listen = () => {
-    if (stopped) return;
-    listening = true;
-    win.addEventListener('deviceorientationabsolute', handler);
-    win.addEventListener('deviceorientation', handler);
+    if (stopped || unlisten) return;
+    unlisten = listenToOrientation(win, onReading);
     onState('listening');
   };
-  const refused = () => {
-    if (!stopped) onState('refused');
-  };
-  const ask = (withoutTap: () => void) =>
-    eventClass?.requestPermission?.().then(
-      (answer) => (answer === 'granted' ? listen() : refused()),
-      () => withoutTap(),
-    );
-  if (!eventClass) onState('unsupported');
-  // iOS refuses to ask without a tap (the promise fails): the installer is then
-  // offered a button. Browsers that need no tap answer at once.
-  else if (typeof eventClass.requestPermission === 'function') void ask(() => !stopped && onState('needs-permission'));
+  // `prompt` from a tap is a refusal too: the browser would not ask.
+  const ask = (withoutTap: 'prompt' | 'denied') =>
+    requestOrientationPermission(win).then((answer) => {
+      if (stopped) return;
+      if (answer === 'granted') listen();
+      else onState(answer === 'denied' ? 'denied' : withoutTap);
+    });
+  if (!hasOrientationEvents(win)) onState('unsupported');
+  // iOS refuses to ask without a tap: the installer is then offered a button.
+  // Browsers that need no tap answer at once.
+  else if (asksForOrientation(win)) void ask('prompt');
   else listen();
 
   return {
     requestPermission() {
-      void ask(refused);
+      void ask('denied');
     },
     stop() {
       stopped = true;
-      if (!listening) return;
-      win.removeEventListener('deviceorientationabsolute', handler);
-      win.removeEventListener('deviceorientation', handler);
+      unlisten?.();
+      unlisten = undefined;
     },
   };
 }

@@ -1,31 +1,20 @@
-/**
- * One reading of the phone's orientation sensors, as DeviceOrientation gives it:
- * only readings that can be true (finite angles within a full turn, with tilt and roll).
- */
-export interface OrientationReading {
-  /** W3C angles in degrees: alpha about the vertical (counter-clockwise), beta about the short axis, gamma about the long axis. */
-  alpha: number | null;
-  beta: number | null;
-  gamma: number | null;
-  /** Alpha counts from magnetic north (a compass), not from an arbitrary start. */
-  absolute: boolean;
-  /** iOS only: the magnetic heading in degrees clockwise from north, in [0, 360]; absent when unknown. */
-  compassHeading?: number;
-  /** iOS only: the compass's accuracy in degrees; negative when it is not calibrated. */
-  compassAccuracy?: number;
-  /** The screen's rotation from the phone's natural (portrait) position, degrees counter-clockwise: 0, 90, 180 or 270. */
-  screenAngle: number;
-}
+// The reading type and the permission words are the pointing plug-in's: the web
+// pointer and the sky check take the same readings by the same rule.
+import type { PermissionState } from '../../plugins/orbanix-plugin-pointing/orientation-events';
+import type { OrientationReading } from '../../plugins/orbanix-plugin-pointing/orientation-reading';
 
-/** Whether readings can come, and whether the installer must allow them first (iOS asks from a tap). */
-export type OrientationAccess = 'granted' | 'needs-permission' | 'refused' | 'unsupported';
+export type { OrientationReading, PermissionState };
+export { northAlpha } from '../../plugins/orbanix-plugin-pointing/orientation-reading';
+
+/** Whether readings can come: a permission, or no sensors at all. */
+export type OrientationAccess = PermissionState | 'unsupported';
 
 /** The phone's orientation sensors. */
 export interface OrientationSensor {
-  /** What the sensors allow before anything is asked. */
+  /** What the sensors allow before anything is asked: `prompt` where the installer must allow them first (iOS). */
   access(): OrientationAccess;
-  /** Asks for the sensors; "needs-tap" where the browser asks only from a tap (iOS). */
-  requestPermission(): Promise<'granted' | 'refused' | 'needs-tap'>;
+  /** Asks for the sensors; `prompt` where the browser asks only from a tap (iOS). */
+  requestPermission(): Promise<PermissionState>;
   /** Calls `listener` on every reading; returns what stops listening. */
   watch(listener: (reading: OrientationReading) => void): () => void;
 }

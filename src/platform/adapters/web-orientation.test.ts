@@ -79,16 +79,11 @@ describe('WebOrientation', () => {
 
   it.each([
     ['granted', async () => 'granted' as const, 'granted', 'granted'],
-    ['denied', async () => 'denied' as const, 'refused', 'refused'],
-    [
-      'refused outside a tap (iOS)',
-      () => Promise.reject(new Error('NotAllowedError')),
-      'needs-tap',
-      'needs-permission',
-    ],
+    ['denied', async () => 'denied' as const, 'denied', 'denied'],
+    ['refused outside a tap (iOS)', () => Promise.reject(new Error('NotAllowedError')), 'prompt', 'prompt'],
   ])('where the browser asks first: %s', async (_, ask, answer, access) => {
     const sensor = new WebOrientation(fakeWindow(ask).win);
-    expect(sensor.access()).toBe('needs-permission');
+    expect(sensor.access()).toBe('prompt');
     expect(await sensor.requestPermission()).toBe(answer);
     expect(sensor.access()).toBe(access);
   });

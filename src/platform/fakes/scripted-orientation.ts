@@ -1,11 +1,11 @@
-import type { OrientationAccess, OrientationReading, OrientationSensor } from '../orientation';
+import type { OrientationAccess, OrientationReading, OrientationSensor, PermissionState } from '../orientation';
 
 /** Orientation sensors that a test drives: their access, the answer to a permission request, and each reading. */
 export class ScriptedOrientation implements OrientationSensor {
   accessNow: OrientationAccess = 'granted';
-  permissionAnswer: 'granted' | 'refused' | 'needs-tap' = 'granted';
+  permissionAnswer: PermissionState = 'granted';
   /** What a request made without a tap gives (iOS: it must come from one). */
-  untappedAnswer: 'granted' | 'refused' | 'needs-tap' = 'needs-tap';
+  untappedAnswer: PermissionState = 'prompt';
   tapped = false;
   private listeners = new Set<(r: OrientationReading) => void>();
 
@@ -13,7 +13,7 @@ export class ScriptedOrientation implements OrientationSensor {
     return this.accessNow;
   }
 
-  async requestPermission(): Promise<'granted' | 'refused' | 'needs-tap'> {
+  async requestPermission(): Promise<PermissionState> {
     const answer = this.tapped ? this.permissionAnswer : this.untappedAnswer;
     if (answer === 'granted') this.accessNow = 'granted';
     return answer;

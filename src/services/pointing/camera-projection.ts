@@ -2,7 +2,8 @@
 // orientation and a field of view. Directions and headings here are in the
 // compass's frame: the caller turns true azimuths into it.
 import type { ImagePoint } from '../../platform/live-camera';
-import type { OrientationReading } from '../../platform/orientation';
+import { wrap360 } from '../../platform/angles';
+import { northAlpha, type OrientationReading } from '../../platform/orientation';
 import type { SkyDirection } from './sun-position';
 
 const RAD = Math.PI / 180;
@@ -36,11 +37,8 @@ export interface Projected extends ImagePoint {
  * both the same as alpha = 360 − heading). Null without a compass or a tilt.
  */
 export function orientationFrom(r: OrientationReading): PhoneOrientation | null {
-  if (r.beta === null || r.gamma === null) return null;
-  let alpha: number | null = null;
-  if (typeof r.compassHeading === 'number' && r.compassHeading >= 0) alpha = 360 - r.compassHeading;
-  else if (r.absolute && r.alpha !== null) alpha = r.alpha;
-  if (alpha === null) return null;
+  const alpha = northAlpha(r);
+  if (r.beta === null || r.gamma === null || alpha === null) return null;
   return { alpha, beta: r.beta, gamma: r.gamma, screenAngle: r.screenAngle };
 }
 
@@ -67,7 +65,7 @@ function toVector(d: SkyDirection): Vec {
 }
 
 function toDirection([east, north, up]: Vec): SkyDirection {
-  const azimuth = (((Math.atan2(east, north) / RAD) % 360) + 360) % 360;
+  const azimuth = wrap360(Math.atan2(east, north) / RAD);
   return { azimuth, elevation: Math.asin(Math.max(-1, Math.min(1, up))) / RAD };
 }
 
