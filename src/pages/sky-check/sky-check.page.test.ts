@@ -232,10 +232,10 @@ describe('SkyCheckPage', () => {
 
   it('asks for the sensors from a tap where the phone wants that, and says when they are refused or silent', async () => {
     const s = setup();
-    s.orientation.accessNow = 'needs-permission';
+    s.orientation.accessNow = 'prompt';
     s.page.willEnter();
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.page.state.sensors).toBe('needs-permission');
+    expect(s.page.state.sensors).toBe('prompt');
     expect(s.orientation.listening).toBe(0);
     s.orientation.tapped = true;
     await s.page.allowSensors();
@@ -245,18 +245,18 @@ describe('SkyCheckPage', () => {
     s.page.willLeave();
 
     const refused = setup();
-    refused.orientation.accessNow = 'needs-permission';
-    refused.orientation.permissionAnswer = 'refused';
+    refused.orientation.accessNow = 'prompt';
+    refused.orientation.permissionAnswer = 'denied';
     refused.orientation.tapped = true;
     refused.page.willEnter();
     await refused.page.allowSensors();
-    expect(refused.page.state.sensors).toBe('refused');
+    expect(refused.page.state.sensors).toBe('denied');
     refused.page.willLeave();
     expectAllStopped(refused);
 
     // A browser that answers without a tap listens at once.
     const atOnce = setup();
-    atOnce.orientation.accessNow = 'needs-permission';
+    atOnce.orientation.accessNow = 'prompt';
     atOnce.orientation.untappedAnswer = 'granted';
     atOnce.page.willEnter();
     await vi.advanceTimersByTimeAsync(0);

@@ -56,7 +56,8 @@ export const PICTURE_MAX_SIDE = 800;
 
 /** `ended`: the camera stopped by itself while shown (another app took it); it is started again from a tap. */
 export type CameraState = 'starting' | 'live' | 'stopped' | 'ended' | CameraFailure;
-export type SensorState = 'starting' | 'live' | 'needs-permission' | 'refused' | 'unsupported' | 'silent';
+/** `prompt`: the installer must allow the sensors from a tap (iOS); `denied`: they were refused. */
+export type SensorState = 'starting' | 'live' | 'prompt' | 'denied' | 'unsupported' | 'silent';
 
 /** A text key with what it names. */
 export interface Notice {
@@ -275,16 +276,16 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   private startSensors(): void {
     const access = this.deps.orientation.access();
-    if (access === 'refused' || access === 'unsupported') return this.setState({ sensors: access });
+    if (access === 'denied' || access === 'unsupported') return this.setState({ sensors: access });
     if (access === 'granted') return this.listen();
     // Some browsers answer at once; iOS only from a tap, which the installer is then offered.
-    this.setState({ sensors: 'needs-permission' });
+    this.setState({ sensors: 'prompt' });
     const generation = this.generation;
     this.deps.orientation.requestPermission().then(
       (answer) => {
         if (generation !== this.generation || this.unwatchSensors) return;
         if (answer === 'granted') this.listen();
-        else if (answer === 'refused') this.setState({ sensors: 'refused' });
+        else if (answer === 'denied') this.setState({ sensors: 'denied' });
       },
       () => undefined,
     );
@@ -301,10 +302,10 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   /** "Allow compass and tilt": iOS asks only from a tap. */
   async allowSensors(): Promise<void> {
-    const answer = await this.deps.orientation.requestPermission().catch(() => 'refused' as const);
+    const answer = await this.deps.orientation.requestPermission().catch(() => 'denied' as const);
     if (!this.shown || this.unwatchSensors) return;
     if (answer === 'granted') this.listen();
-    else this.setState({ sensors: 'refused' });
+    else this.setState({ sensors: 'denied' });
   }
 
   private onReading(reading: OrientationReading): void {

@@ -69,8 +69,8 @@ const CAMERA_LINES: Partial<Record<SkyCheckState['camera'], string>> = {
   ended: 'SKY_CHECK.CAMERA_ENDED',
 };
 const SENSOR_LINES: Partial<Record<SkyCheckState['sensors'], string>> = {
-  'needs-permission': 'SKY_CHECK.SENSORS_NEEDED',
-  refused: 'SKY_CHECK.SENSORS_REFUSED',
+  prompt: 'SKY_CHECK.SENSORS_NEEDED',
+  denied: 'SKY_CHECK.SENSORS_REFUSED',
   unsupported: 'SKY_CHECK.SENSORS_NONE',
   silent: 'SKY_CHECK.SENSORS_NONE',
 };
@@ -118,7 +118,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
             {t('SKY_CHECK.CAMERA_RESTART')}
           </IonButton>
         )}
-        {s.sensors === 'needs-permission' && (
+        {s.sensors === 'prompt' && (
           <IonButton expand="block" className="sky-allow" onClick={() => void page.allowSensors()}>
             {t('SKY_CHECK.ALLOW_SENSORS')}
           </IonButton>
