@@ -1,7 +1,7 @@
 import { EventBus } from '../core/event-bus';
 import { Globals } from '../core/globals';
 import { MyApp } from './my-app.page';
-import { ComponentFooter } from '../components/component-footer';
+import { ComponentFooter } from '../components/component-footer.page';
 import { Nav, type NavEntry, type PageId } from './nav/nav';
 import type { Settings } from './settings';
 import type { Platform } from '../platform/platform';

@@ -2,7 +2,7 @@ import type { EventBus } from '../core/event-bus';
 import type { Globals } from '../core/globals';
 import type { Nav, NavEntry, PageId } from './nav/nav';
 import { Screen, type AnyScreen } from '../core/screen';
-import type { ComponentFooter } from '../components/component-footer';
+import type { ComponentFooter } from '../components/component-footer.page';
 import type { BackHistory } from '../platform/back-history';
 import type { AppLifecycle, Network, SideMenu, SplashScreen } from '../platform/phone';
 import type { Ui } from '../platform/ui';
