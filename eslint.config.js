@@ -1,76 +1,80 @@
 // @ts-check
 import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'eslint/config';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+/** `except` globs are matched as written, not from the project's root. */
+const absolute = (glob) => path.join(root, glob);
+
 const views = ['./src/**/*.view.tsx'];
-const screens = ['./src/pages/**/*.page.ts', './src/components/component-footer.ts'];
-// Globs and plain paths go in separate zones.
-const shell = ['./src/app/app.module.ts', './src/app/my-app.page.ts', './src/app/main.tsx'];
-const nav = ['./src/app/nav/**'];
+/** Everything in pages and components that is not a view is headless: screens and their rules. */
+const headless = ['./src/pages/**/*.ts', './src/components/**/*.ts'];
+/** Shared by the tests of every layer; kept out of the app's code by its own zone. */
+const testing = './src/testing/**';
+/** What every layer may use: the shared helpers and the data files at the top of src/. */
+const everyLayer = ['./src/shared/**', './src/*.json'];
+
+/**
+ * A wall written from the lower layer's side: `layer` imports nothing in src/ or plugins/
+ * but itself and the layers it builds on, so a new folder above it is walled off unnamed.
+ */
+function buildsOnlyOn(layer, below, message) {
+  return {
+    target: layer,
+    from: ['./src/**', './plugins/**'],
+    except: [...new Set([layer, ...below, ...everyLayer, testing])].map(absolute),
+    message,
+  };
+}
 
 /** No page folder imports another page's folder: what two pages share lives below them. */
 function pageFolderZones() {
-  const folders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => entry.name);
-  return folders.map((folder) => ({
+  return pageFolders.map((folder) => ({
     target: `./src/pages/${folder}/**`,
-    from: folders.filter((other) => other !== folder).map((other) => `./src/pages/${other}/**`),
+    from: pageFolders.filter((other) => other !== folder).map((other) => `./src/pages/${other}/**`),
     message: `A page never imports another page's folder (src/pages/${folder} reaching out).`,
   }));
 }
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
-/** The start's modules carry no installation or sky check code: each comes in with its own module (src/app/installation.ts, src/app/sky-check.ts), loaded on demand. */
+/** The first screen, the one page whose code is in the start bundle. */
+const firstScreen = './src/pages/satellite-selection/**';
+/**
+ * The services the start's own modules import; any other (the modem client, the
+ * installation's services, a new file) loads on demand with the code that needs it.
+ */
+const startServices =
+  './src/services/{file-manager,geolocation-manager,language-manager,log-manager,storage-manager,compass-correction,report-pictures,pointing/lazy-declination}.ts';
+
+/** The start's modules carry only the first screen and the start's services; the rest comes in with src/app/screens.ts, installation.ts or sky-check.ts, loaded on demand. */
 function startZones() {
-  const target = [
-    './src/app/app.module.ts',
-    './src/app/main.tsx',
-    './src/app/my-app.page.ts',
-    './src/app/my-app.view.tsx',
-  ];
-  const message = 'The start carries no installation code: it loads on demand through src/app/installation.ts.';
+  const start = ['./src/app/app.module.ts', './src/app/main.tsx', './src/app/my-app.page.ts'];
+  const pages = {
+    from: './src/pages/**',
+    message:
+      'The start carries only the first screen (src/pages/satellite-selection): every other page loads on demand through src/app/screens.ts, installation.ts or sky-check.ts.',
+  };
   return [
-    { target, from: './src/pages/install/**', message },
+    { target: start, ...pages, except: [absolute(firstScreen)] },
+    // The shell's view reaches the sky check's view through React's lazy(), as the screens' views are reached.
     {
-      target,
-      from: [
-        './src/services/sbc-manager.ts',
-        './src/services/reporting-provider.ts',
-        './src/services/report-digest.ts',
-      ],
-      message,
+      target: './src/app/my-app.view.tsx',
+      ...pages,
+      except: [absolute(firstScreen), absolute('./src/pages/sky-check/*.view.tsx')],
     },
     {
-      target,
-      from: [
-        './src/pages/login/**',
-        './src/pages/settings/**',
-        './src/pages/support/**',
-        './src/pages/log-viewer/**',
-        './src/pages/azimut-elevation/**',
-      ],
-      message: 'The start carries only the first screen: the others load on demand through src/app/screens.ts.',
-    },
-    {
-      target,
-      from: [
-        './src/services/modem-manager.ts',
-        './src/services/router-watch.ts',
-        './src/services/reboot-watch.ts',
-        './src/services/ranging-watch.ts',
-        './src/services/activation-probe.ts',
-      ],
+      target: [...start, './src/app/my-app.view.tsx'],
+      from: './src/services/**',
+      except: [absolute(startServices)],
       message:
-        'The start carries no modem client: it loads with the screens after the first, through src/app/screens.ts.',
-    },
-    {
-      // Its view comes in through React's lazy(), as the screens' views do.
-      target: target.filter((path) => !path.endsWith('.view.tsx')),
-      from: './src/pages/sky-check/**',
-      message: 'The start carries no sky check code: it loads on demand through src/app/sky-check.ts.',
+        "The start imports only its own services (startServices in eslint.config.js): the modem client loads with src/app/screens.ts, the installation's services with src/app/installation.ts.",
     },
     {
       target: './src/platform/adapters/web-platform.ts',
@@ -80,30 +84,29 @@ function startZones() {
   ];
 }
 
-/** Imports point down only: views → screens → services → platform. */
+/** Imports point down only: app → views → screens → services → core → platform → models. */
 const layerZones = [
+  buildsOnlyOn('./src/shared/**', [], 'What every layer shares builds on nothing else in src/.'),
+  buildsOnlyOn('./src/models/**', [], 'A model is plain data: it imports other models only.'),
+  buildsOnlyOn(
+    './src/platform/**',
+    ['./src/models/**', './plugins/**'],
+    'The platform layer knows nothing above it: it builds on the models and the plug-ins only.',
+  ),
+  buildsOnlyOn(
+    './src/core/**',
+    ['./src/platform/**', './src/models/**'],
+    'The core (screen base, event bus, globals, shell) sits below the services: it builds on the platform and the models only.',
+  ),
+  buildsOnlyOn(
+    './src/services/**',
+    ['./src/core/**', './src/platform/**', './src/models/**'],
+    'A service builds on the core, the platform and the models only: nothing from src/app, src/components or src/pages.',
+  ),
   {
-    target: './src/platform/**',
-    from: ['./src/services/**', './src/pages/**', './src/components/**', './src/core/**', './src/app/**'],
-    message: 'The platform layer knows nothing above it.',
-  },
-  {
-    target: './src/core/**',
-    from: ['./src/services/**', './src/pages/**', './src/components/**', './src/app/**'],
-    message: 'The core (screen base, event bus, globals) sits below the services: it knows nothing above it.',
-  },
-  {
-    target: './src/models/**',
-    from: [
-      './src/services/**',
-      './src/pages/**',
-      './src/components/**',
-      './src/core/**',
-      './src/app/**',
-      './src/platform/**',
-      './plugins/**',
-    ],
-    message: 'A model is plain data: it imports other models only.',
+    target: './plugins/**',
+    from: './src/**',
+    message: 'A plug-in imports nothing from src/: the app reaches it through its platform port.',
   },
   {
     target: ['./src/services/**', './src/pages/**', './src/components/**', './src/core/**', './src/app/**'],
@@ -117,17 +120,40 @@ const layerZones = [
   },
   ...pageFolderZones(),
   ...startZones(),
-  { target: './src/services/**', from: ['./src/pages/**'], message: 'A service never reaches up into screens.' },
-  { target: './src/services/**', from: views, message: 'A service never reaches up into views.' },
-  { target: './src/services/**', from: shell, message: 'A service never reaches up into the shell.' },
-  { target: './src/services/**', from: nav, message: 'A service never reaches up into the shell.' },
-  { target: screens, from: views, message: 'A screen never imports a view.' },
+  { target: headless, from: views, message: 'A screen never imports a view.' },
   {
     target: views,
     from: ['./src/services/**', './src/platform/**'],
     message: 'A view draws its screen: it reaches services and the platform only through it.',
   },
-  { target: screens, from: shell, message: 'A screen never imports the shell.' },
+];
+
+/** Walls for the app's own code only: its tests may start the app, pick adapters and use the test helpers. */
+const appCodeZones = [
+  {
+    target: './src/**',
+    from: ['./tools/**', './e2e/**'],
+    message: 'The app never imports the tools or the browser tests.',
+  },
+  { target: './src/**', from: testing, message: 'Only tests import the test helpers (src/testing/).' },
+  {
+    // Every file of src/ but the adapters themselves and the composition point, main.tsx.
+    target: [
+      './src/!(platform|app)/**',
+      './src/platform/*.ts',
+      './src/platform/!(adapters)/**',
+      './src/app/**/!(main.tsx)',
+    ],
+    from: './src/platform/adapters/**',
+    message:
+      "Only the composition point (src/app/main.tsx) picks the platform's adapters: everything else takes the ports (src/platform/*.ts).",
+  },
+  {
+    target: ['./src/pages/**', './src/components/**'],
+    from: './src/app/**',
+    message:
+      'Screens and views import nothing from src/app: a screen is handed what it needs, and a view reaches the shell through useShell() (src/core/use-shell.ts).',
+  },
 ];
 
 export default defineConfig(
@@ -152,14 +178,23 @@ export default defineConfig(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            ...layerZones,
-            {
-              target: './src/**',
-              from: ['./tools/**', './e2e/**'],
-              message: 'The app never imports the tools or the browser tests.',
-            },
-          ],
+          zones: [...layerZones, ...appCodeZones],
+        },
+      ],
+    },
+  },
+  {
+    // The screens, their rules and the services are headless: React comes in with the views.
+    files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'react-dom/client', '@ionic/react', 'react-i18next'].map((name) => ({
+            name,
+            message: 'Screens and services are headless: React comes in with the views (*.view.tsx).',
+          })),
         },
       ],
     },

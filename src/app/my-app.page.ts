@@ -2,6 +2,7 @@ import type { EventBus } from '../core/event-bus';
 import type { Globals } from '../core/globals';
 import type { Nav, NavEntry, PageId } from './nav/nav';
 import { Screen, type AnyScreen } from '../core/screen';
+import type { Shell } from '../core/shell';
 import type { ComponentFooter } from '../components/component-footer.page';
 import type { BackHistory } from '../platform/back-history';
 import type { AppLifecycle, Network, SideMenu, SplashScreen } from '../platform/phone';
@@ -64,7 +65,7 @@ export interface MyAppDeps {
 }
 
 /** The shell: start-up, the side menu and the root-screen rules. */
-export class MyApp extends Screen<MyAppState> {
+export class MyApp extends Screen<MyAppState> implements Shell {
   /** The stacked screens whose layers are followed, with the function that stops following each. */
   private readonly followed = new Map<AnyScreen, () => void>();
   private depthGiven = 0;

@@ -4,7 +4,7 @@ import type { AppModule } from './app.module';
 import { NavView } from './nav/nav.view';
 import type { UpdateOffer } from './update-offer';
 import { useScreen } from '../core/use-screen';
-import { ShellContext } from './shell-context';
+import { ShellContext } from '../core/use-shell';
 
 // Loads with its first opening, as the screens do.
 const SkyCheckView = lazy(() => import('../pages/sky-check/sky-check.view')) as unknown as ComponentType<{

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useShell } from '../app/shell-context';
+import { useShell } from '../core/use-shell';
 import { useScreen } from '../core/use-screen';
 
 export function ComponentFooterView() {

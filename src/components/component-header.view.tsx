@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { arrowBack, menu } from 'ionicons/icons';
-import { useShell } from '../app/shell-context';
+import { useShell } from '../core/use-shell';
 import { useScreen } from '../core/use-screen';
 
 /**

@@ -1,5 +1,4 @@
 import { checkmark, compass, construct, pin } from 'ionicons/icons';
-import { lazy, type ComponentType } from 'react';
 import type { AnyScreen } from '../../core/screen';
 import type { Beeper } from '../../platform/beeper';
 import type { InAppBrowser } from '../../platform/phone';
@@ -33,7 +32,7 @@ export interface StepWiring {
   debugModeEnabled: () => boolean;
 }
 
-/** One installation step: its tab, the modem pages that select it, its view and its screen. */
+/** One installation step: its tab, the modem pages that select it and its screen (its view is in `STEP_VIEWS`). */
 export interface InstallStep {
   /** The tab's name, on its button and on the step's page (`data-tab`). */
   tab: string;
@@ -42,20 +41,21 @@ export interface InstallStep {
   icon: string;
   /** The modem installation pages at which the tabs show this step. */
   pages: readonly string[];
-  /** Loads the first time the step is shown. */
-  view: ComponentType<{ page: never }>;
   /** Makes the step's screen; it gets the tabs controller so its "Next" can select the next step. */
   create(wiring: StepWiring, tabs: TabsHandle): AnyScreen;
 }
 
-/** The installation's steps, by tab index: every index has its step, so adding a step is one entry here and its index. */
+/**
+ * The installation's steps, by tab index: every index has its step, so adding a
+ * step is one entry here, its view in `STEP_VIEWS` and its index. Headless: the
+ * tabs controller reads it, and no view comes in with it.
+ */
 export const INSTALL_STEPS = {
   [TAB.LOCALIZATION]: {
     tab: 'tab1',
     title: 'INSTALL_TABS.LOCALIZATION',
     icon: pin,
     pages: ['input parms'],
-    view: lazy(() => import('./install-start/install-start.view')),
     create: (w, tabs) =>
       new InstallStartPage({ ...w.deps(tabs), geolocation: w.geolocation, openSkyCheck: w.openSkyCheck }),
   },
@@ -64,7 +64,6 @@ export const INSTALL_STEPS = {
     title: 'INSTALL_TABS.POINTING',
     icon: compass,
     pages: ['pointing'],
-    view: lazy(() => import('./install-pointing/install-pointing.view')),
     create: (w, tabs) => new InstallPointingPage({ ...w.deps(tabs), geolocation: w.geolocation, beeper: w.beeper }),
   },
   [TAB.REGISTRATION]: {
@@ -72,7 +71,6 @@ export const INSTALL_STEPS = {
     title: 'INSTALL_TABS.REGISTRATION',
     icon: construct,
     pages: ['ranging'],
-    view: lazy(() => import('./install-registration/install-registration.view')),
     create: (w, tabs) => new InstallRegistrationPage(w.deps(tabs)),
   },
   [TAB.ACTIVATION]: {
@@ -80,7 +78,6 @@ export const INSTALL_STEPS = {
     title: 'INSTALL_TABS.ACTIVATION',
     icon: checkmark,
     pages: ['registration'],
-    view: lazy(() => import('./install-activation/install-activation.view')),
     create: (w, tabs) =>
       new InstallActivationPage({
         ...w.deps(tabs),

@@ -1,6 +1,5 @@
 import type { EventBus } from '../../core/event-bus';
 import type { Globals } from '../../core/globals';
-import type { Nav, NavEntry } from '../../app/nav/nav';
 import { Screen } from '../../core/screen';
 import type { Report } from '../../models/report';
 import type { AlertButton, Ui } from '../../platform/ui';
@@ -11,21 +10,22 @@ export interface LoginModem {
   terminalReinstall(): Promise<DoneAnswer | null>;
 }
 
-export interface LoginDeps {
+/** `Entry` is the app's stack entry: the home screen only passes it from `createInstallTabs` to `nav`. */
+export interface LoginDeps<Entry = unknown> {
   modem: LoginModem;
   storage: { saveCurrentReport(report: Report | undefined): Promise<void> };
   ui: Ui;
   t: (key: string) => string;
   bus: EventBus;
   globals: Globals;
-  nav: Pick<Nav, 'push'>;
+  nav: { push(entry: Entry): void };
   /** Makes a new installation tabs controller, with new step screens, once the installation's code is in. */
-  createInstallTabs: () => NavEntry | Promise<NavEntry>;
+  createInstallTabs: () => Entry | Promise<Entry>;
   ready: Promise<void>;
 }
 
 /** The home screen: welcome lines and the way into an installation. */
-export class LoginPage extends Screen<object> {
+export class LoginPage<Entry = unknown> extends Screen<object> {
   /** A start asked for from the menu is under way; further menu requests are ignored. */
   receivedEventInstallMenu = false;
   /** The reinstall question is on screen. */
@@ -36,7 +36,7 @@ export class LoginPage extends Screen<object> {
   private unsubscribe: (() => void) | undefined;
   private destroyed = false;
 
-  constructor(private readonly deps: LoginDeps) {
+  constructor(private readonly deps: LoginDeps<Entry>) {
     super({});
     void deps.ready.then(() => {
       if (this.destroyed) return;
@@ -151,7 +151,7 @@ export class LoginPage extends Screen<object> {
     if (this.opening) return;
     const { globals, nav, createInstallTabs } = this.deps;
     globals.log('PUSHING TO INSTALL TABS');
-    let made: NavEntry | Promise<NavEntry>;
+    let made: Entry | Promise<Entry>;
     try {
       made = createInstallTabs();
     } catch (err) {

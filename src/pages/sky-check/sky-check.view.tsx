@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../core/use-screen';
-import { useShell } from '../../app/shell-context';
+import { useShell } from '../../core/use-shell';
 import { canCalibrate, canTakePicture, type SkyCheckPage, type SkyCheckState, type SkyOverlay } from './sky-check.page';
 import { figure } from './sky-figures';
 import './sky-check.css';

@@ -3,12 +3,13 @@ import { Suspense, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyScreen } from '../../../core/screen';
 import { useScreen } from '../../../core/use-screen';
-import { INSTALL_STEPS, TAB_ORDER, type InstallStep } from '../install-steps';
+import { INSTALL_STEPS, TAB_ORDER } from '../install-steps';
+import { STEP_VIEWS } from '../install-steps.view';
 import type { TabIndex } from '../install-tabs-handle';
 import type { InstallTabsPage } from './install-tabs.page';
 import './install-tabs.css';
 
-const STEPS: Readonly<Record<TabIndex, InstallStep>> = INSTALL_STEPS;
+const VIEWS: Readonly<Record<TabIndex, ComponentType<{ page: never }>>> = STEP_VIEWS;
 
 /** The step screens above a tab bar whose buttons only show where the installation is. */
 export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
@@ -19,10 +20,14 @@ export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
       <div className="install-steps">
         {steps.map((step, i) => {
           if (!step) return null;
-          const { view, tab } = STEPS[i as TabIndex];
-          const View = view as ComponentType<{ page: AnyScreen }>;
+          const index = i as TabIndex;
+          const View = VIEWS[index] as ComponentType<{ page: AnyScreen }>;
           return (
-            <div key={i} className={`ion-page${i === selected ? '' : ' ion-page-hidden'}`} data-tab={tab}>
+            <div
+              key={i}
+              className={`ion-page${i === selected ? '' : ' ion-page-hidden'}`}
+              data-tab={INSTALL_STEPS[index].tab}
+            >
               <Suspense fallback={null}>
                 <View page={step} />
               </Suspense>
