@@ -3,6 +3,7 @@ import { Globals } from '../core/globals';
 import { MyApp } from './my-app.page';
 import { ComponentFooter } from '../components/component-footer.page';
 import { Nav, type NavEntry, type PageId } from './nav/nav';
+import { comesWith, PAGES, type PageIdIn } from './nav/pages';
 import type { Settings } from './settings';
 import type { Platform } from '../platform/platform';
 import { FileManager } from '../services/file-manager';
@@ -22,21 +23,14 @@ import { LazyLoad } from '../platform/lazy-load';
 type ScreenFactory = (m: AppModule) => NavEntry['screen'];
 
 /**
- * The screens that can be opened, by name: every screen id has its factory. Only
- * the first screen's code is in the start bundle; the others come in with the
- * later screens' or the installation's chunk (see `makeScreen`), both prefetched
- * once the first screen is painted.
+ * The screens of the start bundle: only the first. The others come in with the
+ * later screens' or the installation's chunk (`PAGES` says which; see
+ * `makeScreen`), both prefetched once the first screen is painted.
  */
-const SCREENS = {
+const START_SCREENS = {
   SatelliteSelectionPage: (m) =>
     new SatelliteSelectionPage(m.storage, m.files, m.geolocation, m.bus, m.globals, m.ready),
-  LoginPage: (m) => m.screens().create('LoginPage'),
-  SettingsPage: (m) => m.screens().create('SettingsPage'),
-  SupportPage: (m) => m.screens().create('SupportPage'),
-  LogViewerPage: (m) => m.screens().create('LogViewerPage'),
-  AzimutElevationPage: (m) => m.screens().create('AzimutElevationPage'),
-  InstallTabsPage: (m) => m.installation().createTabs(),
-} satisfies Record<PageId, ScreenFactory>;
+} satisfies Record<PageIdIn<'start'>, ScreenFactory>;
 
 /**
  * The one place that creates services and screens. Each service is created on
@@ -203,15 +197,20 @@ export class AppModule {
     return loadedOr(this.installationCode, 'the installation is not loaded yet');
   }
 
-  /** What `id` needs loaded before it can be made; the first screen needs nothing. */
+  /** What `id` needs loaded before it can be made; the start's screens need nothing. */
   private codeFor(id: PageId): LazyLoad<unknown> | undefined {
-    if (id === 'SatelliteSelectionPage') return undefined;
-    return id === 'InstallTabsPage' ? this.installationCode : this.screensCode;
+    return { start: undefined, screens: this.screensCode, installation: this.installationCode }[PAGES[id]];
   }
 
   /** A new screen for the stack; its code must be in (see `makeScreen`). */
   createScreen(id: PageId): NavEntry {
-    return { id, screen: SCREENS[id](this) };
+    return { id, screen: this.screenFor(id) };
+  }
+
+  private screenFor(id: PageId): AnyScreen {
+    if (comesWith(id, 'start')) return START_SCREENS[id](this);
+    if (comesWith(id, 'screens')) return this.screens().create(id);
+    return this.installation().create(id);
   }
 
   /** A new screen for the stack: at once when its code is in (it is prefetched), else once it has loaded. */

@@ -1,10 +1,17 @@
 import type { AppModule } from './app.module';
+import type { PageIdIn } from './nav/pages';
+import type { AnyScreen } from '../core/screen';
 import { InstallTabsPage } from '../pages/install/install-tabs/install-tabs.page';
 import { INSTALL_STEPS, TAB_ORDER, type StepWiring } from '../pages/install/install-steps';
 import type { StepFactory } from '../pages/install/install-tabs/install-tabs.page';
 import type { TabIndex } from '../pages/install/install-tabs-handle';
 import { ReportingProvider } from '../services/reporting-provider';
 import { SBCManager } from '../services/sbc-manager';
+
+/** Every screen of the installation's chunk has its factory. */
+const INSTALLATION_SCREENS = {
+  InstallTabsPage: (installation) => installation.createTabs(),
+} satisfies Record<PageIdIn<'installation'>, (installation: Installation) => AnyScreen>;
 
 /**
  * The installation's wiring: the tabs, their step screens and the services only
@@ -42,6 +49,10 @@ export class Installation {
           reportServiceUrl: m.settings.reportServiceUrl,
         }),
     );
+  }
+
+  create(id: PageIdIn<'installation'>): AnyScreen {
+    return INSTALLATION_SCREENS[id](this);
   }
 
   /** A new tabs controller, whose step screens are made from the table of steps. */

@@ -1,5 +1,5 @@
 import type { AppModule } from './app.module';
-import type { PageId } from './nav/nav';
+import type { PageIdIn } from './nav/pages';
 import type { AnyScreen } from '../core/screen';
 import { AzimutElevationPage } from '../pages/azimut-elevation/azimut-elevation.page';
 import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
@@ -8,8 +8,8 @@ import { SettingsPage } from '../pages/settings/settings.page';
 import { SupportPage } from '../pages/support/support.page';
 import { ModemManager } from '../services/modem-manager';
 
-/** The screens that come after the first one; the first is in the start bundle, the installation tabs in theirs. */
-export type LaterPageId = Exclude<PageId, 'SatelliteSelectionPage' | 'InstallTabsPage'>;
+/** The screens that come after the first one, in this chunk; the first is in the start bundle, the installation tabs in theirs. */
+export type LaterPageId = PageIdIn<'screens'>;
 
 type ScreenFactory = (m: AppModule, screens: Screens) => AnyScreen;
 

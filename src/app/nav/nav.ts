@@ -1,14 +1,8 @@
 import type { AnyScreen } from '../../core/screen';
 
-/** The screens the navigation stack can hold, by name. */
-export type PageId =
-  | 'SatelliteSelectionPage'
-  | 'LoginPage'
-  | 'InstallTabsPage'
-  | 'AzimutElevationPage'
-  | 'SettingsPage'
-  | 'SupportPage'
-  | 'LogViewerPage';
+import type { PageId } from './pages';
+
+export type { PageId };
 
 export interface NavEntry {
   id: PageId;
