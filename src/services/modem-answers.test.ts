@@ -18,7 +18,7 @@ describe('modem answer decoding', () => {
   it('keeps the fields read, with their type; a field of another type counts as absent', () => {
     expect(decodeInstallPage({ success: 'false', page: 2, extra: 1 })).toEqual({});
     expect(decodeInstallPage({ success: false, page: 'pointing' })).toEqual({ success: false, page: 'pointing' });
-    expect(decodeSQF({ cur_sqf_value: '87' })).toEqual({ cur_sqf_value: '87', success: true });
+    expect(decodeSQF({ cur_sqf_value: '87' })).toEqual({ cur_sqf_value: { value: 87, given: '87' }, success: true });
     expect(decodeSQF({ cur_sqf_value: 'high' })).toEqual({ success: true });
     expect(decodeSQF({ cur_sqf_value: Infinity })).toEqual({ success: true });
     expect(decodeAssociation({ associated: 'true' })).toEqual({});
@@ -44,7 +44,7 @@ describe('modem answer decoding', () => {
 
   it.each([
     ['reinstall', decodeDone, { status: 'x' }, { status: 'x', success: true }],
-    ['SQF', decodeSQF, { cur_sqf_value: 87 }, { cur_sqf_value: 87, success: true }],
+    ['SQF', decodeSQF, { cur_sqf_value: 87 }, { cur_sqf_value: { value: 87, given: 87 }, success: true }],
     ['terminal information', decodeTerminalInfo, { version: '6.4.2.17' }, { version: '6.4.2.17', success: true }],
     ['byte counters', decodeTxRx, { bytes_rx: 1, bytes_tx: '2' }, { bytes_rx: 1, bytes_tx: '2', success: true }],
   ])(
@@ -78,7 +78,10 @@ describe('modem answer decoding', () => {
       expect(decodeSQF({ cur_sqf_value: bad }), JSON.stringify(bad)).toEqual({ success: true });
     }
     for (const good of [0, '0', 87.5, '87', SQF_LIMIT]) {
-      expect(decodeSQF({ cur_sqf_value: good }), JSON.stringify(good)).toEqual({ cur_sqf_value: good, success: true });
+      expect(decodeSQF({ cur_sqf_value: good }), JSON.stringify(good)).toEqual({
+        cur_sqf_value: { value: Number(good), given: good },
+        success: true,
+      });
     }
   });
 
@@ -105,7 +108,7 @@ describe('modem answer decoding', () => {
     ['', false, false],
   ])('the text "%s" as an SQF reading: %s; as a byte counter: %s', (form, isReading, isCount) => {
     expect(decodeSQF({ cur_sqf_value: form })).toEqual(
-      isReading ? { cur_sqf_value: form, success: true } : { success: true },
+      isReading ? { cur_sqf_value: { value: Number(form), given: form }, success: true } : { success: true },
     );
     expect(decodeTxRx({ bytes_rx: form, bytes_tx: form })).toEqual(
       isCount ? { bytes_rx: form, bytes_tx: form, success: true } : { success: true },

@@ -96,10 +96,22 @@ function scaleOf(v: unknown): number | undefined {
   return n !== undefined && n > 0 && n <= SQF_LIMIT ? n : undefined;
 }
 
-/** A reading: a number from 0 to the limit, or a text holding one, kept as given. */
-function reading(v: unknown): number | string | undefined {
-  const n = numberOf(v);
-  return n !== undefined && n >= 0 && n <= SQF_LIMIT ? figure(v) : undefined;
+/**
+ * An SQF reading, decoded once where it enters: the number the step compares,
+ * scales and sounds, and the figure as the modem gave it, which the screen
+ * shows and the report keeps.
+ */
+export interface SQFReading {
+  value: number;
+  given: number | string;
+}
+
+/** A reading: a number from 0 to the limit, or a text holding one. */
+function reading(v: unknown): SQFReading | undefined {
+  const given = figure(v);
+  if (given === undefined) return undefined;
+  const value = finite(Number(given));
+  return value !== undefined && value >= 0 && value <= SQF_LIMIT ? { value, given } : undefined;
 }
 
 /** Only the fields that are present: absent ones stay absent rather than undefined-valued. */
@@ -127,7 +139,7 @@ export function decodeDone(value: unknown): DoneAnswer | null {
 }
 
 export interface SQFAnswer {
-  cur_sqf_value?: number | string;
+  cur_sqf_value?: SQFReading;
   success: true;
 }
 export function decodeSQF(value: unknown): SQFAnswer | null {

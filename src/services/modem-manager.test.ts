@@ -100,7 +100,12 @@ describe('every endpoint against the simulator', () => {
       '/api/install/install_page',
       { success: true, page: 'input parms' },
     ],
-    ['getCurrentSQF', (m: ModemManager) => m.getCurrentSQF(), '/api/install/sqf', { cur_sqf_value: 0, success: true }],
+    [
+      'getCurrentSQF',
+      (m: ModemManager) => m.getCurrentSQF(),
+      '/api/install/sqf',
+      { cur_sqf_value: { value: 0, given: 0 }, success: true },
+    ],
     [
       'getPointingParms',
       (m: ModemManager) => m.getPointingParms(),

@@ -7,7 +7,7 @@ import type { Satellite } from '../../../models/satellite';
 import type { User } from '../../../models/user';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
 import { RecordingBeeper } from '../../../platform/fakes/recording-beeper';
-import type { BeamOption, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
+import { decodeSQF, type BeamOption, type InstallDataAnswer, type SQFAnswer } from '../../../services/modem-answers';
 import { HttpError } from '../../../platform/http';
 import { ModemError, type InstallData, type SQFScale } from '../../../services/modem-manager';
 import { TAB, type TabIndex } from '../install-tabs-handle';
@@ -127,7 +127,10 @@ async function shownWithNextOpen(s: ReturnType<typeof step>): Promise<void> {
   await s.reading(value(150));
 }
 
-const value = (cur_sqf_value: number | string): SQFAnswer => ({ success: true, cur_sqf_value });
+/** The modem's answer holding `cur_sqf_value`, decoded as the modem client does. */
+const value = (cur_sqf_value: number | string): SQFAnswer => decodeSQF({ cur_sqf_value })!;
+/** A reading shown as `given`. */
+const shown = (given: number | string) => ({ given });
 /** What covers the screen: loading overlays and waits. */
 const loadings = () => [
   ...platform.ui.openLoadings().map((l) => l.text),
@@ -159,7 +162,7 @@ describe('InstallPointingPage readings', () => {
     platform.ui.openWaits()[0].stop();
     expect([loadings(), s.page.state.errorMsg]).toEqual([[], 'MODEM_TIMEOUT']);
     await s.reading(value(120));
-    expect([loadings(), s.page.state.currentSQF]).toEqual([[], 120]);
+    expect([loadings(), s.page.state.currentSQF?.given]).toEqual([[], 120]);
     s.page.willLeave();
   });
 
@@ -197,7 +200,7 @@ describe('InstallPointingPage readings', () => {
         nextButtonDisabled: true,
         errorTitle: 'INSTALL_POINTING.READING_NOT_VALID',
         errorMsg: 'MODEM_UNREADABLE',
-        currentSQF: 150,
+        currentSQF: shown(150),
       });
       s.page.goToRegistration();
       expect(s.saved).toEqual([]);
@@ -228,7 +231,7 @@ describe('InstallPointingPage readings', () => {
     // Texts that sort otherwise as texts than as numbers ("9" > "10"); equal readings of another type.
     for (const v of ['10', '9', 10, '100', 9]) {
       await s.reading(value(v));
-      seen.push([s.page.state.currentSQF, s.page.state.minSQF, s.page.state.peakSQF]);
+      seen.push([s.page.state.currentSQF?.given, s.page.state.minSQF?.given, s.page.state.peakSQF?.given]);
     }
     expect(seen).toEqual([
       ['10', '10', '10'],
@@ -257,9 +260,9 @@ describe('InstallPointingPage readings', () => {
     s.page.willEnter();
     s.scale.last().reject(new ModemError('Not Found'));
     await s.reading(value(175));
-    expect(s.page.state).toMatchObject({ currentSQF: 175, currentSQFWidth: '0%', peakSQFWidth: '0%' });
+    expect(s.page.state).toMatchObject({ currentSQF: shown(175), currentSQFWidth: '0%', peakSQFWidth: '0%' });
     await s.reading(new ModemError('down'));
-    expect(s.page.state).toMatchObject({ currentSQF: 175, minSQF: 175, peakSQF: 175 });
+    expect(s.page.state).toMatchObject({ currentSQF: shown(175), minSQF: shown(175), peakSQF: shown(175) });
     s.page.willLeave();
   });
 
@@ -269,7 +272,7 @@ describe('InstallPointingPage readings', () => {
     await s.reading(value(90));
     await s.reading(null);
     await s.reading({ success: true });
-    expect(s.page.state).toMatchObject({ currentSQF: 90, currentSQFWidth: `${9000 / 350}%` });
+    expect(s.page.state).toMatchObject({ currentSQF: shown(90), currentSQFWidth: `${9000 / 350}%` });
     s.page.willLeave();
   });
 
@@ -314,11 +317,11 @@ describe('InstallPointingPage stale figure', () => {
     }
     // Failures 2 s apart: 4 s after the reading is not yet older than two periods.
     expect(ages).toEqual([undefined, undefined, '0:06', '0:08', '0:10', '0:12']);
-    expect(s.page.state.currentSQF).toBe(142);
+    expect(s.page.state.currentSQF?.given).toBe(142);
     await vi.advanceTimersByTimeAsync(60_000 - 12_000);
     expect(s.page.state.staleFor).toBe('1:00');
     await s.reading(value(120));
-    expect([s.page.state.staleFor, s.page.state.currentSQF]).toEqual([undefined, 120]);
+    expect([s.page.state.staleFor, s.page.state.currentSQF?.given]).toEqual([undefined, 120]);
     s.page.willLeave();
   });
 
@@ -454,7 +457,7 @@ describe('InstallPointingPage lifecycle', () => {
     });
     expect(loadings()).toEqual(['t:CONNECTION_IN_PROGRESS']);
     await p.reading(value(50));
-    expect(p.page.state).toMatchObject({ nextButtonDisabled: false, minSQF: 50, peakSQF: 50 });
+    expect(p.page.state).toMatchObject({ nextButtonDisabled: false, minSQF: shown(50), peakSQF: shown(50) });
     // A fresh status check runs once more after showing.
     const checks = p.status.fn.mock.calls.length;
     await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
@@ -469,7 +472,7 @@ describe('InstallPointingPage lifecycle', () => {
     expect(s.page.state.nextButtonDisabled).toBe(true);
     platform.resume();
     expect(s.scale.fn).toHaveBeenCalledTimes(2);
-    expect(s.page.state).toMatchObject({ currentSQF: 210, peakSQF: 210, minSQF: 200 });
+    expect(s.page.state).toMatchObject({ currentSQF: shown(210), peakSQF: shown(210), minSQF: shown(200) });
     expect(platform.ui.waits).toHaveLength(1);
     const asked = s.sqf.fn.mock.calls.length;
     await vi.advanceTimersByTimeAsync(SQF_POLL_MS);

@@ -5,7 +5,7 @@ import type { Satellite } from '../../../models/satellite';
 import type { User } from '../../../models/user';
 import type { Beeper } from '../../../platform/beeper';
 import type { AlertButton, AlertOptions, Overlay } from '../../../platform/ui';
-import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer } from '../../../services/modem-answers';
+import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer, SQFReading } from '../../../services/modem-answers';
 import {
   DEFAULT_MAX_SQF,
   modemFailureHeadingKey,
@@ -61,13 +61,11 @@ export interface InstallPointingDeps extends StepDeps {
   beeper?: Beeper;
 }
 
-export type SQFFigure = number | string;
-
 export interface InstallPointingState {
-  /** Readings as the modem gave them; absent until the first one since the screen was shown. */
-  currentSQF?: SQFFigure;
-  minSQF?: SQFFigure;
-  peakSQF?: SQFFigure;
+  /** The readings, each shown as the modem gave it; absent until the first one since the screen was shown. */
+  currentSQF?: SQFReading;
+  minSQF?: SQFReading;
+  peakSQF?: SQFReading;
   /** Full scale of the bar; absent until the modem has given its maximum. */
   maxScaledSQF?: number;
   /** Percentages of the bar frame, e.g. "50%"; not limited to 100. */
@@ -97,8 +95,8 @@ export function parseUplinkPol(text: string | undefined): string | undefined {
 }
 
 /** A bar length: the figure as a share of the scale, in full, followed by "%". */
-export function widthOf(figure: SQFFigure, scale: number): string {
-  return `${(Number(figure) * 100) / scale}%`;
+export function widthOf(figure: number, scale: number): string {
+  return `${(figure * 100) / scale}%`;
 }
 
 /** The label of a beam choice; a beam the satellite's catalogue lacks shows "n/a" for its polarisations. */
@@ -261,38 +259,37 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
    */
   handlePointingStats(answer: SQFAnswer | null): void {
     this.dismissLoader();
-    const value = answer?.cur_sqf_value;
-    const reading = value === undefined ? NaN : Number(value);
+    const reading = answer?.cur_sqf_value;
     const { minSQF, peakSQF, maxScaledSQF, readings } = this.state;
-    if (value === undefined || !Number.isFinite(reading) || reading < 0) {
+    if (reading === undefined) {
       this.deps.globals.log('InstallPointingPage - no SQF reading in the answer: ', answer);
       // The modem answered without a figure: a gap in the chart.
       this.setState({ readings: appendReading(readings, Date.now(), null) });
       this.failedReading('MODEM_UNREADABLE');
       return;
     }
-    const min = minSQF === undefined || Number(minSQF) > reading ? value : minSQF;
-    const peak = peakSQF === undefined || Number(peakSQF) < reading ? value : peakSQF;
+    const min = minSQF === undefined || minSQF.value > reading.value ? reading : minSQF;
+    const peak = peakSQF === undefined || peakSQF.value < reading.value ? reading : peakSQF;
     const now = Date.now();
     this.lastReadingAt = now;
     const patch: Partial<InstallPointingState> = {
       errorTitle: undefined,
       errorMsg: undefined,
       staleFor: undefined,
-      currentSQF: value,
+      currentSQF: reading,
       minSQF: min,
       peakSQF: peak,
-      readings: appendReading(readings, now, reading),
+      readings: appendReading(readings, now, reading.value),
     };
     if (this.readyForRanging) {
       patch.nextButtonDisabled = false;
-      patch.pointingOk = this.hold.reading(reading, now);
+      patch.pointingOk = this.hold.reading(reading.value, now);
     }
     if (maxScaledSQF !== undefined) {
-      patch.currentSQFWidth = widthOf(value, maxScaledSQF);
-      patch.peakSQFWidth = widthOf(peak, maxScaledSQF);
+      patch.currentSQFWidth = widthOf(reading.value, maxScaledSQF);
+      patch.peakSQFWidth = widthOf(peak.value, maxScaledSQF);
     }
-    this.sound(reading, Number(peak), maxScaledSQF ?? DEFAULT_TONE_SCALE);
+    this.sound(reading.value, peak.value, maxScaledSQF ?? DEFAULT_TONE_SCALE);
     this.setState(patch);
   }
 
@@ -356,7 +353,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     const { storage, tabs, globals } = this.deps;
     if (this.state.nextButtonDisabled) return;
     storage
-      .updateCurrentReport({ current_sqf: this.state.currentSQF, max_sqf: this.state.peakSQF })
+      .updateCurrentReport({ current_sqf: this.state.currentSQF?.given, max_sqf: this.state.peakSQF?.given })
       .catch((err: unknown) => globals.log('InstallPointingPage - error saving the report: ', err));
     tabs.select(TAB.REGISTRATION);
   }

@@ -7,9 +7,6 @@ import type { InstallPointingPage } from './install-pointing.page';
 import SqfChartView from './sqf-chart.view';
 import './install-pointing.css';
 
-const asNumber = (figure: number | string | undefined) =>
-  figure === undefined || !Number.isFinite(Number(figure)) ? undefined : Number(figure);
-
 export default function InstallPointingView({ page }: { page: InstallPointingPage }) {
   const s = useScreen(page);
   const { t } = useTranslation();
@@ -22,7 +19,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
         <div className="ion-text-center">{t('INSTALL_POINTING.CURRENT_SQF')}</div>
         {/* A figure the modem has not confirmed for two readings is dimmed and says how long it has gone unread. */}
         <div className={`sqf-current state-text${s.staleFor === undefined ? '' : ' sqf-stale'}`}>
-          {s.currentSQF ?? ''}
+          {s.currentSQF?.given ?? ''}
         </div>
         {s.staleFor !== undefined && (
           <div className="sqf-stale-note state-text sqf-stale" role="status">
@@ -37,11 +34,11 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
           <IonRow>
             <IonCol>
               <div>{t('INSTALL_POINTING.MIN_SQF')}</div>
-              <div className="figure min-sqf state-text">{s.minSQF ?? ''}</div>
+              <div className="figure min-sqf state-text">{s.minSQF?.given ?? ''}</div>
             </IonCol>
             <IonCol>
               <div>{t('INSTALL_POINTING.PEAK_SQF')}</div>
-              <div className="figure peak-sqf state-text">{s.peakSQF ?? ''}</div>
+              <div className="figure peak-sqf state-text">{s.peakSQF?.given ?? ''}</div>
             </IonCol>
           </IonRow>
           <IonRow>
@@ -55,7 +52,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
           </IonButton>
           <span className="chart-warning">{t('INSTALL_POINTING.WARNING_CHART')}</span>
         </div>
-        {s.chartShown && <SqfChartView readings={s.readings} peak={asNumber(s.peakSQF)} max={s.maxScaledSQF} />}
+        {s.chartShown && <SqfChartView readings={s.readings} peak={s.peakSQF?.value} max={s.maxScaledSQF} />}
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
             <div>
