@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CORRECTION_MAX_AGE_MS, CompassCorrection, metresBetween } from './compass-correction';
+import { CORRECTION_MAX_AGE_MS, CompassCorrection, correctionHolds, metresBetween } from './compass-correction';
 
 // 0.0001° of latitude is about 11 m.
 const HERE = { lat: 45, lon: 0 };
@@ -17,6 +17,15 @@ describe('CompassCorrection', () => {
     const c = new CompassCorrection();
     c.set(fix);
     expect(c.current(now, position)).toBe(expected);
+  });
+
+  it('holds for 15 minutes and within 10 m of where it was taken, and no longer or further', () => {
+    const at = 1_000_000;
+    const metreOfLatitude = 1 / metresBetween(0, 0, 1, 0);
+    expect(correctionHolds(fix, at + 15 * 60_000, HERE)).toBe(true);
+    expect(correctionHolds(fix, at + 15 * 60_000 + 1, HERE)).toBe(false);
+    expect(correctionHolds(fix, at, { lat: 45 + 9.99 * metreOfLatitude, lon: 0 })).toBe(true);
+    expect(correctionHolds(fix, at, { lat: 45 + 10.01 * metreOfLatitude, lon: 0 })).toBe(false);
   });
 
   it('stays dropped once dropped: coming back to the spot does not bring it back', () => {

@@ -280,6 +280,8 @@ describe('SkyCheckPage', () => {
       ['aimed 20° left of it', -20, '+20.0'],
       ['aimed 7.5° right of it', 7.5, '-7.5'],
       ['aimed just within what is taken without a question', 0.1 - SUN_CORRECTION_ASK_ABOVE, '+44.9'],
+      // A correction of up to 45° is taken without asking the installer.
+      ['aimed 44.99° left of it', -44.99, '+45.0'],
     ])('%s keeps the difference as the correction, and the target moves with it', async (_, off, text) => {
       const s = setup();
       await shownAimedAt(s, onCompass(sun.azimuth) + off, sun.elevation);
@@ -405,6 +407,8 @@ describe('SkyCheckPage', () => {
 
   it('corrects the field of view by two marks and keeps it in the user record', async () => {
     const s = setup({ user: { language: 'en' } });
+    // A phone's main camera: 66° along the image's longer side until corrected.
+    expect(s.page.state.fieldOfView).toBe(66);
     expect(s.page.state.fieldOfView).toBe(DEFAULT_FIELD_OF_VIEW);
     await shownAimedAt(s, 90, 0);
     s.page.correctFieldOfView();

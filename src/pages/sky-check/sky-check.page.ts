@@ -7,11 +7,12 @@ import type { GeoPosition } from '../../platform/geolocation';
 import {
   LiveCameraError,
   type CameraFailure,
-  type ImagePoint,
   type LiveCamera,
   type LiveFeed,
   type PictureDrawing,
 } from '../../platform/live-camera';
+import { wrap180 } from '../../platform/angles';
+import { convertAzimuth } from '../../platform/direction-frames';
 import type { OrientationReading, OrientationSensor } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/phone';
 import type { Overlay, Ui } from '../../platform/ui';
@@ -21,23 +22,24 @@ import {
   cameraAxis,
   fieldOfViewFromMarks,
   orientationFrom,
-  project,
   separation,
-  turnedBy,
-  type CameraView,
   type PhoneOrientation,
-  type Projected,
 } from '../../services/pointing/camera-projection';
-import { geostationaryArc } from '../../services/pointing/geostationary-arc';
-import { lookAngles } from '../../services/pointing/look-angles';
-import { skyGuidance, type GuidanceLine } from '../../services/pointing/sky-guidance';
+import type { GuidanceLine } from '../../services/pointing/sky-guidance';
+import {
+  SIDE_MARK_FRACTION,
+  skyScene,
+  type FieldStep,
+  type SkyFigures,
+  type SkyOverlay,
+} from '../../services/pointing/sky-scene';
 import { sunPosition, type SkyDirection } from '../../services/pointing/sun-position';
 import { signed } from './sky-figures';
 
+export type { SkyFigures, SkyOverlay };
+
 /** A phone's main camera sees about this much along the image's longer side. */
 export const DEFAULT_FIELD_OF_VIEW = 66;
-/** The side mark stands this share of the way from the centre to the edge of the longer side. */
-export const SIDE_MARK_FRACTION = 0.8;
 export const POSITION_PERIOD_MS = 10000;
 export const POSITION_TIMEOUT_MS = 5000;
 /** Readings come many times a second: the figures are worked out at most this often. */
@@ -65,26 +67,6 @@ export interface Notice {
   params?: Record<string, string | number>;
 }
 
-export interface SkyOverlay {
-  width: number;
-  height: number;
-  /** The belt's arc, in pieces where it passes behind the phone. */
-  arc: ImagePoint[][];
-  target?: Projected;
-  sun?: Projected;
-  /** While the field of view is corrected: the mark to line the object up with. */
-  fieldMark?: ImagePoint;
-}
-
-export interface SkyFigures {
-  /** Degrees from true north. NaN straight overhead. */
-  trueAzimuth: number;
-  /** The same direction on the compass: true less the declination in use. */
-  compassAzimuth: number;
-  elevation: number;
-  declination: number;
-}
-
 export interface SkyCheckState {
   camera: CameraState;
   /** For the view's video element. */
@@ -105,7 +87,7 @@ export interface SkyCheckState {
   calibrationSkipped: boolean;
   fieldOfView: number;
   /** Correcting the field of view: the object goes on the centre mark, then on the side mark. */
-  fieldStep?: 'centre' | 'side';
+  fieldStep?: FieldStep;
   /** The result of the last action, for the status line. */
   notice?: Notice;
   takingPicture: boolean;
@@ -135,9 +117,6 @@ export interface SkyCheckDeps {
   t: (key: string) => string;
   now: () => number;
 }
-
-const wrap180 = (d: number) => ((((d + 180) % 360) + 360) % 360) - 180;
-const wrap360 = (d: number) => ((d % 360) + 360) % 360;
 
 /**
  * The sky check: the satellite's place and the geostationary belt over the
@@ -326,7 +305,6 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   /** The satellite, the belt, the sun and the guidance for the last reading and position. */
   recompute(): void {
     const { position, feed, fieldOfView, fieldStep } = this.state;
-    const satellite = this.deps.geolocation.$selectedSatellite;
     const correction = this.correctionNow();
     const date = new Date(this.deps.now());
     const declination = position && this.deps.declination.at(position.lat, position.lon, date);
@@ -334,64 +312,18 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
       this.setState({ correction });
       return;
     }
-    const toCompass = (d: SkyDirection): SkyDirection => ({
-      azimuth: wrap360(d.azimuth - declination),
-      elevation: d.elevation,
+    const scene = skyScene({
+      position,
+      date,
+      declination,
+      satellite: this.deps.geolocation.$selectedSatellite,
+      orientation: this.orientation,
+      correction,
+      frame: feed?.size(),
+      fieldOfView,
+      fieldStep,
     });
-    const sun = toCompass(sunPosition(date, position.lat, position.lon));
-    let figures: SkyFigures | undefined;
-    if (satellite !== undefined) {
-      const a = lookAngles(position.lat, position.lon, satellite, 0);
-      figures = {
-        trueAzimuth: a.trueAzimuth,
-        compassAzimuth: wrap360(a.trueAzimuth - declination),
-        elevation: a.elevation,
-        declination,
-      };
-    }
-    const o = this.orientation && turnedBy(this.orientation, correction ?? 0);
-    const axis = o && cameraAxis(o);
-    // Straight overhead any azimuth will do.
-    const target = figures && {
-      azimuth: Number.isNaN(figures.compassAzimuth) ? 0 : figures.compassAzimuth,
-      elevation: figures.elevation,
-    };
-    // Without the sensors only "below the horizon" can be said.
-    const guidance = !target
-      ? []
-      : axis
-        ? skyGuidance(target, axis)
-        : target.elevation < 0
-          ? skyGuidance(target, target)
-          : [];
-
-    let overlay: SkyOverlay | undefined;
-    const size = feed?.size();
-    if (o && size && size.width > 0 && size.height > 0) {
-      const view: CameraView = { ...size, fieldOfView };
-      const arc: ImagePoint[][] = [[]];
-      for (const point of geostationaryArc(position.lat, position.lon)) {
-        const p = project(toCompass(point), o, view);
-        if (p.inFront) arc[arc.length - 1].push({ x: p.x, y: p.y });
-        else if (arc[arc.length - 1].length > 0) arc.push([]);
-      }
-      const fieldMark =
-        fieldStep === undefined
-          ? undefined
-          : fieldStep === 'centre'
-            ? { x: size.width / 2, y: size.height / 2 }
-            : size.width >= size.height
-              ? { x: (size.width / 2) * (1 + SIDE_MARK_FRACTION), y: size.height / 2 }
-              : { x: size.width / 2, y: (size.height / 2) * (1 - SIDE_MARK_FRACTION) };
-      overlay = {
-        ...size,
-        arc: arc.filter((line) => line.length > 1),
-        target: target && target.elevation >= 0 ? project(target, o, view) : undefined,
-        sun: sun.elevation > 0 ? project(sun, o, view) : undefined,
-        fieldMark,
-      };
-    }
-    this.setState({ figures, axis, guidance, overlay, correction, sunUp: sun.elevation > 0 });
+    this.setState({ ...scene, correction });
   }
 
   /**
@@ -413,7 +345,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     if (Math.abs(raw.elevation - sunTrue.elevation) > SUN_TILT_TOLERANCE) {
       return this.setState({ notice: { key: 'SKY_CHECK.SUN_NOT_CENTRED' } });
     }
-    const degrees = wrap180(sunTrue.azimuth - declination - raw.azimuth);
+    const degrees = wrap180(convertAzimuth(sunTrue.azimuth, 'true', 'compass', declination) - raw.azimuth);
     const fix: CompassFix = { degrees, at: now, lat: position.lat, lon: position.lon };
     if (Math.abs(degrees) <= SUN_CORRECTION_ASK_ABOVE) return this.takeCorrection(fix, false);
     this.askSunCentred(fix);

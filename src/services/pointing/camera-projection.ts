@@ -75,11 +75,16 @@ export function cameraAxis(o: PhoneOrientation): SkyDirection {
   return toDirection([-m[0][2], -m[1][2], -m[2][2]]);
 }
 
-/** The angle on the sky between two directions, in degrees. */
+/**
+ * The angle on the sky between two directions, in degrees: from the sine and
+ * the cosine together, exact to the last bits at every angle (an arccosine
+ * alone loses them near 0°, where "at the centre" is decided).
+ */
 export function separation(a: SkyDirection, b: SkyDirection): number {
   const [u, v] = [toVector(a), toVector(b)];
   const dot = u[0] * v[0] + u[1] * v[1] + u[2] * v[2];
-  return Math.acos(Math.max(-1, Math.min(1, dot))) / RAD;
+  const cross = Math.hypot(u[1] * v[2] - u[2] * v[1], u[2] * v[0] - u[0] * v[2], u[0] * v[1] - u[1] * v[0]);
+  return Math.atan2(cross, dot) / RAD;
 }
 
 /** Focal length in pixels for the view's field of view along its longer side. */

@@ -46,6 +46,18 @@ describe('skyGuidance', () => {
       ['The satellite is behind the centre of the image: check that nothing is in the way'],
     ],
     [
+      'exactly 3° off: still at the centre',
+      { azimuth: 15, elevation: 60 },
+      { azimuth: 15, elevation: 63 },
+      ['The satellite is behind the centre of the image: check that nothing is in the way'],
+    ],
+    [
+      'just over 3° off: which way',
+      { azimuth: 15, elevation: 60 },
+      { azimuth: 15, elevation: 63.01 },
+      ['Tilt down 3°'],
+    ],
+    [
       'below the horizon, wherever the camera looks',
       { azimuth: 150, elevation: -2 },
       { azimuth: 150, elevation: -2 },
