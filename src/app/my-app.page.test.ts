@@ -212,17 +212,16 @@ describe('navigation', () => {
 
   it('opens the sky check from the Localization step over the installation without closing it; the back key closes the sky check first, its camera stopped', async () => {
     const { app, platform } = await atHome();
-    let quits = 0;
-    app.bus.subscribe('tabs:quit', () => quits++);
     await app.loadInstallation();
     await app.loadSkyCheck();
     const tabs = app.createScreen('InstallTabsPage');
     app.nav.push(tabs);
     const localization = (tabs.screen as InstallTabsPage).state.steps[TAB.LOCALIZATION] as InstallStartPage;
+    const closed = vi.spyOn(localization, 'destroy');
     localization.openSkyCheck();
     await settle();
     expect(ids(app)).toEqual(['LoginPage', 'InstallTabsPage']);
-    expect(quits).toBe(0);
+    expect(closed).not.toHaveBeenCalled();
     expect(platform.liveCamera.running()).toHaveLength(1);
     platform.backButton();
     expect(app.myApp.state.skyCheck).toBeUndefined();
@@ -345,12 +344,14 @@ describe('navigation', () => {
     const LEAVE = 'Leave the installation?';
     async function inInstallation() {
       const started = await atHome();
-      let quits = 0;
-      started.app.bus.subscribe('tabs:quit', () => quits++);
       await started.app.loadInstallation();
-      started.app.nav.push(started.app.createScreen('InstallTabsPage'));
+      const tabs = started.app.createScreen('InstallTabsPage');
+      started.app.nav.push(tabs);
+      // The tabs tell their steps they are gone as they close.
+      const localization = (tabs.screen as InstallTabsPage).state.steps[TAB.LOCALIZATION]!;
+      const closed = vi.spyOn(localization, 'destroy');
       const questions = () => started.platform.ui.alerts.filter((a) => a.header === LEAVE);
-      return { ...started, quits: () => quits, questions };
+      return { ...started, quits: () => closed.mock.calls.length, questions };
     }
     const ways: [string, (app: AppModule, platform: FakePlatform) => void][] = [
       ['the back key', (_, platform) => platform.backButton()],
@@ -360,7 +361,7 @@ describe('navigation', () => {
       ["the menu's Install", (app) => app.myApp.openPage('InstallTabsPage')],
     ];
 
-    it.each(ways)('by %s: "No" stays, a tap outside stays, "Yes" closes the tabs with tabs:quit', async (_, leave) => {
+    it.each(ways)('by %s: "No" stays, a tap outside stays, "Yes" closes the tabs and their steps', async (_, leave) => {
       const { app, platform, quits, questions } = await inInstallation();
       leave(app, platform);
       // A second way out while the question is open asks nothing more.

@@ -1,5 +1,5 @@
 /** The app's publish/subscribe channel of named topics. */
-export type Topic = 'satellite:selected' | 'install:menu' | 'modem:connected' | 'tabs:quit';
+export type Topic = 'satellite:selected' | 'install:menu' | 'modem:connected';
 
 type Handler = (payload?: unknown) => void;
 

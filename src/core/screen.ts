@@ -1,9 +1,15 @@
+import { Visit } from './visit';
+import { watchBackground, type BackgroundDeps } from './watch-background';
+
 /**
  * A screen's state and handlers, with no DOM. The view subscribes and draws
- * `state`; the screen changes it only through `setState`.
+ * `state`; the screen changes it only through `setState`. What one showing
+ * starts (timers, listeners, overlays) belongs to its visit, which leaving,
+ * quitting and, for what runs in the foreground only, pausing end.
  */
 export abstract class Screen<S extends object> {
   private listeners = new Set<() => void>();
+  private currentVisit = Visit.over();
 
   constructor(protected current: S) {}
 
@@ -23,6 +29,32 @@ export abstract class Screen<S extends object> {
   };
 
   readonly snapshot = (): S => this.current;
+
+  /** The visit under way, or the last one once it is over: late answers check `visit.active` on the visit they began in. */
+  protected get visit(): Visit {
+    return this.currentVisit;
+  }
+
+  /** A new visit starts; one still running ends first. */
+  protected beginVisit(): Visit {
+    this.currentVisit.end();
+    this.currentVisit = new Visit();
+    return this.currentVisit;
+  }
+
+  /** The visit ends: everything registered with it stops and its overlays close. */
+  protected endVisit(): void {
+    this.currentVisit.end();
+  }
+
+  /** For the rest of this visit: `suspend` when the app goes to the background, `resume` when it returns. */
+  protected watchBackground(
+    deps: BackgroundDeps,
+    name: string,
+    calls: { suspend: () => void; resume: () => void },
+  ): void {
+    this.currentVisit.onEnd(watchBackground(deps, name, calls));
+  }
 
   /** About to be shown (pushed, revealed, or selected). */
   willEnter(): void {}

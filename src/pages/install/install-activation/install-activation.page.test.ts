@@ -615,7 +615,7 @@ describe('leaving, background and closing', () => {
   it.each([
     ['another tab selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
     ['the app paused', () => platform.pause()],
-    ['the tabs closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+    ['the tabs closed', (s: ReturnType<typeof step>) => s.page.destroy()],
   ])(
     '%s: no timer or overlay is left, the reboot watch ends and a notice on its way is ignored',
     async (_name, leave) => {
@@ -633,7 +633,7 @@ describe('leaving, background and closing', () => {
 
   it.each([
     ['another tab selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
-    ['the tabs closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+    ['the tabs closed', (s: ReturnType<typeof step>) => s.page.destroy()],
   ])('%s before the self-activation page is closed: its closing starts nothing', async (_name, leave) => {
     const s = step();
     await s.enter();
@@ -658,7 +658,7 @@ describe('leaving, background and closing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('listeners go with the step: none after leaving, and destroy drops the tabs:quit one', async () => {
+  it('listeners go with the step: none after leaving, and none on the bus once destroyed', async () => {
     const s = step();
     await s.enter();
     s.page.willLeave();
@@ -696,7 +696,7 @@ describe('leaving, background and closing', () => {
     await vi.advanceTimersByTimeAsync(0);
     s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
     s.page.prepareReport();
-    s.bus.publish('tabs:quit');
+    s.page.destroy();
     expect(s.ui.openAlerts()).toEqual([]);
     expect(s.loadings()).toEqual([]);
     s.send.last().resolve({ success: true });

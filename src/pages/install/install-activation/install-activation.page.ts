@@ -10,7 +10,6 @@ import { Poll } from '../../../services/poll';
 import { calcDegreesMinutes } from '../../../services/pointing/calc-degrees-minutes';
 import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from '../../../services/reboot-watch';
 import { waitOptions } from '../../../services/wait-options';
-import { watchBackground } from '../watch-background';
 import type { StepDeps } from '../step-deps';
 
 export const ACTIVATION_CHECK_MS = 3000;
@@ -137,8 +136,6 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   private watchCheckLimit: ReturnType<typeof setTimeout> | undefined;
   /** Bumped when the step is left or the wait is given up, so a late reboot notice is ignored. */
   private rebootId = 0;
-  /** Bumped on every showing, so an older showing's figures never overwrite newer ones. */
-  private entryId = 0;
 
   private activationStatusLoader: Overlay | undefined;
   private loaderReboot: Overlay | undefined;
@@ -148,17 +145,10 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   private withdrawReboot: (() => void) | undefined;
   private sendingLoader: Overlay | undefined;
 
-  /** Alerts on screen, closed when the installation screen goes away. */
-  private readonly alerts = new Set<Overlay>();
-
-  private shown = false;
   private closed = false;
-  private unwatchBackground: (() => void) | undefined;
-  private readonly offTabsQuit: () => void;
 
   constructor(private readonly deps: InstallActivationDeps) {
     super({ activateReport: false, terminalInfoOK: false, activationDone: false, reportSent: false });
-    this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => this.close());
     this.activationCheck = new Poll(
       ACTIVATION_CHECK_MS,
       () =>
@@ -181,27 +171,37 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   override willEnter(): void {
     const { modem, globals } = this.deps;
     globals.log('InstallActivationPage - willEnter');
-    this.shown = true;
+    const visit = this.beginVisit();
+    visit.onEnd(() => {
+      this.quitActivationPage();
+      this.withdrawExpectedReboot();
+    });
     this.watchBackgroundState();
     this.setState({ terminalMACAddress: modem.$modemMAC });
     this.checkActivationStatus(true);
-    void this.loadFigures(++this.entryId);
+    void this.loadFigures();
   }
 
+  /** Another tab is shown: the check, the reboot wait and the step's pop-ups end with the visit. */
   override willLeave(): void {
-    this.leave();
+    this.endVisit();
   }
 
+  /** The installation screen is closed: nothing of this step stays on screen. */
   override destroy(): void {
-    this.close();
-    this.offTabsQuit();
+    this.closed = true;
+    this.endVisit();
+    void this.sendingLoader?.dismiss();
+    this.sendingLoader = undefined;
   }
 
   // ---- terminal figures and the report record ----
 
-  private async loadFigures(entry: number): Promise<void> {
+  /** The figures of this visit; one left before they came drops them, and the next showing asks again. */
+  private async loadFigures(): Promise<void> {
     const { modem, storage, ready, globals } = this.deps;
-    const current = () => entry === this.entryId && !this.closed;
+    const visit = this.visit;
+    const current = () => visit.active;
     try {
       await ready;
       const user = await storage.getUserFromFile();
@@ -321,7 +321,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   }
 
   private selfActivationClosed(): void {
-    if (this.closed || !this.shown) {
+    if (this.closed || !this.visit.active) {
       this.withdrawExpectedReboot();
       return;
     }
@@ -415,7 +415,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       notAPicture = err instanceof NotAPictureError;
     }
     // Left meanwhile: the picture flow ends with the step's pop-ups.
-    if (this.closed || !this.shown) return;
+    if (this.closed || !this.visit.active) return;
     if (notAPicture) {
       // The pictures taken so far stay: OK offers the choice of source again.
       this.alert({
@@ -464,7 +464,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     if (this.closed) return;
     if (confirmed) this.setState({ reportSent: true, completion: completionOf(report, new Date()) });
     // Left meanwhile: the result is on the step when it is shown again, not in a pop-up over another step.
-    if (!this.shown) return;
+    if (!this.visit.active) return;
     if (confirmed) {
       this.showAlert('SUCCESS', 'INSTALL_ACTIVATION.SUCCESS_REPORT');
     } else {
@@ -476,16 +476,19 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     this.alert({ header: this.deps.t(title), subHeader: this.deps.t(text), buttons: [{ text: 'Ok' }] });
   }
 
+  /** An alert of this visit: closed when the step is left, forgotten once closed. */
   private alert(options: AlertOptions): void {
     const onDismiss = options.onDismiss;
-    const alert = this.deps.ui.alert({
-      ...options,
-      onDismiss: () => {
-        this.alerts.delete(alert);
-        onDismiss?.();
-      },
-    });
-    this.alerts.add(alert);
+    const visit = this.visit;
+    const alert: Overlay = visit.show(
+      this.deps.ui.alert({
+        ...options,
+        onDismiss: () => {
+          visit.dismiss(alert);
+          onDismiss?.();
+        },
+      }),
+    );
   }
 
   // ---- leaving ----
@@ -497,29 +500,9 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   }
 
   watchBackgroundState(): void {
-    this.unwatchBackground?.();
-    this.unwatchBackground = watchBackground(this.deps, 'InstallActivationPage', {
+    this.watchBackground(this.deps, 'InstallActivationPage', {
       suspend: () => this.quitActivationPage(),
       resume: () => this.checkActivationStatus(true),
     });
-  }
-
-  /** Another tab is shown (or the installation closed): the step's pop-ups go with it. */
-  private leave(): void {
-    this.shown = false;
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.quitActivationPage();
-    this.withdrawExpectedReboot();
-    for (const alert of [...this.alerts]) void alert.dismiss();
-    this.alerts.clear();
-  }
-
-  /** The installation screen is closed: nothing of this step stays on screen. */
-  private close(): void {
-    this.closed = true;
-    this.leave();
-    void this.sendingLoader?.dismiss();
-    this.sendingLoader = undefined;
   }
 }

@@ -480,22 +480,16 @@ describe('InstallPointingPage lifecycle', () => {
     s.page.willLeave();
   });
 
-  it('tabs:quit stops everything and drops the pause and resume listeners; destroy stops listening', async () => {
+  it('closing the installation stops everything and drops the pause and resume listeners; the step listens to nothing on the bus', async () => {
     const s = step();
     await s.shown();
-    s.bus.publish('tabs:quit');
+    s.page.destroy();
     expect(vi.getTimerCount()).toBe(0);
     expect(loadings()).toEqual([]);
     platform.resume();
     expect(vi.getTimerCount()).toBe(0);
     expect(s.scale.fn).toHaveBeenCalledTimes(1);
-
-    s.page.destroy();
-    s.page.willEnter();
-    s.bus.publish('tabs:quit');
-    // The two polls, the figure's age and the clock of the "Connection, please wait..." wait.
-    expect(vi.getTimerCount()).toBe(4);
-    s.page.willLeave();
+    expect(s.bus.listenerCount()).toBe(0);
   });
 
   it('an answer arriving after leaving changes nothing', async () => {
@@ -732,7 +726,6 @@ describe('InstallPointingPage beam override', () => {
     await s.settle();
     void tapped(s);
     await s.settle();
-    s.bus.publish('tabs:quit');
     s.page.destroy();
     expect(loadings()).toEqual([]);
     s.install.last().resolve({ kind: 'beamOptions', options: OPTIONS });
@@ -795,7 +788,7 @@ describe('InstallPointingPage tone', () => {
   it.each([
     ['another tab is selected', (s: ReturnType<typeof step>) => s.page.willLeave()],
     ['the app goes to the background', () => platform.pause()],
-    ['the installation screen is closed', (s: ReturnType<typeof step>) => s.bus.publish('tabs:quit')],
+    ['the installation screen is closed', (s: ReturnType<typeof step>) => s.page.destroy()],
   ])('falls silent when %s, and a late answer sounds nothing', async (_, leave) => {
     const s = step({ user: on });
     await s.shown();

@@ -1,4 +1,6 @@
+import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen } from '../../../core/screen';
+import { Visit } from '../../../core/visit';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
@@ -19,7 +21,6 @@ import { TAB } from '../install-tabs-handle';
 import { PointingHold } from './pointing-hold';
 import { toneOf } from './pointing-tone';
 import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
-import { watchBackground } from '../watch-background';
 import type { StepDeps } from '../step-deps';
 import { minutesSeconds, waitOptions } from '../../../services/wait-options';
 
@@ -116,19 +117,18 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   private readyForRanging = false;
   private readonly queryStatsInterval: Poll<SQFAnswer | null>;
   private readonly watchStatusInterval: Poll<boolean>;
-  private loader: Overlay | undefined;
+  /** "Connection in progress", until the first reading of the visit. */
+  private readonly loader = new OverlaySlot();
   private beamList: BeamOption[] = [];
   private selectedSatellite: Satellite | undefined;
-  /** Alerts and the beam overlay on screen, closed if the installation screen goes away. */
-  private readonly overlays = new Set<Overlay>();
-  /** A beam override runs from the tap until its last pop-up closes; further taps are dropped. */
-  private beamOverrideRunning = false;
-  /** Bumped when the step is left, so an override begun before shows nothing more. */
-  private overrideId = 0;
+  /**
+   * The beam override under way, with its pop-ups: from the tap until its last
+   * pop-up closes, or the step is left or closed, which drops its late answers.
+   * Further taps meanwhile are dropped.
+   */
+  private override = Visit.over();
   /** The tabs' hold taken while a confirmed override runs. */
   private releaseTabs: (() => void) | undefined;
-  private unwatchBackground: (() => void) | undefined;
-  private unsubscribeQuit: (() => void) | undefined;
   private destroyed = false;
   private readonly hold = new PointingHold();
   /** When the figure shown was read; undefined while there is none. */
@@ -159,11 +159,6 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     });
     void deps.ready.then(() => {
       if (this.destroyed) return;
-      this.unsubscribeQuit = deps.bus.subscribe('tabs:quit', () => {
-        this.dropBackgroundWatch();
-        this.quitPointingPage();
-        this.closePopups();
-      });
       storage.getSelectedSatellite().then(
         (satellite) => (this.selectedSatellite = satellite),
         (err: unknown) => globals.log('InstallPointingPage - error reading the selected satellite: ', err),
@@ -173,6 +168,8 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   override willEnter(): void {
     this.deps.globals.log('InstallPointingPage - willEnter');
+    const visit = this.beginVisit();
+    visit.onEnd(() => this.quitPointingPage());
     this.watchBackgroundState();
     this.setState({
       currentSQF: undefined,
@@ -189,28 +186,25 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.hold.reset();
     // Where the phone has been tapped before (the step's own Next, Install), this is enough for sound to start.
     if (this.beeperOn()) this.deps.beeper?.start();
-    void this.loader?.dismiss();
     // Until the first reading: long when the modem is silent, so it shows its time and lets the installer see the step.
-    this.loader = this.deps.ui.wait(
-      waitOptions(this.deps.t, 'CONNECTION_IN_PROGRESS', () => (this.loader = undefined)),
+    const loader = this.deps.ui.wait(
+      waitOptions(this.deps.t, 'CONNECTION_IN_PROGRESS', () => this.loader.closedBySelf(loader)),
     );
+    this.loader.show(visit, loader);
     this.watchPointing();
   }
 
   override willLeave(): void {
-    this.dropBackgroundWatch();
-    this.quitPointingPage();
-    this.closePopups();
+    this.endVisit();
+    this.override.end();
     this.setState({ readings: NO_READINGS });
   }
 
+  /** The installation is closed. */
   override destroy(): void {
     this.destroyed = true;
-    this.unsubscribeQuit?.();
-    this.unsubscribeQuit = undefined;
-    this.dropBackgroundWatch();
-    this.quitPointingPage();
-    this.closePopups();
+    this.endVisit();
+    this.override.end();
   }
 
   /** The scale once, then the SQF poll and the pointing-status check. */
@@ -341,8 +335,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   }
 
   watchBackgroundState(): void {
-    this.dropBackgroundWatch();
-    this.unwatchBackground = watchBackground(this.deps, 'InstallPointingPage', {
+    this.watchBackground(this.deps, 'InstallPointingPage', {
       suspend: () => this.quitPointingPage(),
       resume: () => this.watchPointing(),
     });
@@ -366,8 +359,9 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
    * fetched, whatever the restart gave.
    */
   activateBeamOverride(): void {
-    if (this.beamOverrideRunning) return;
-    this.beamOverrideRunning = true;
+    if (this.override.active) return;
+    this.override = new Visit();
+    this.override.onEnd(() => this.releaseTabsHold());
     const { t } = this.deps;
     let confirmed = false;
     this.showAlert(
@@ -391,7 +385,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   private restartPointing(): Promise<void> {
     const { modem, tabs } = this.deps;
-    const id = this.overrideId;
+    const override = this.override;
     this.releaseTabs?.();
     this.releaseTabs = tabs.hold();
     this.readyForRanging = false;
@@ -399,20 +393,20 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.setState({ nextButtonDisabled: true, pointingOk: false });
     // The check stopped at its first "complete": it has to see the new pointing through.
     if (this.queryStatsInterval.running) this.watchStatusInterval.start();
-    const fetch = () => (id === this.overrideId ? this.fetchAvailableBeams() : undefined);
+    const fetch = () => (override.active ? this.fetchAvailableBeams() : undefined);
     return modem.terminalReinstall().then(fetch, fetch);
   }
 
   async fetchAvailableBeams(): Promise<void> {
     const { ui, t, geolocation, modem, globals } = this.deps;
-    const id = this.overrideId;
-    const left = () => id !== this.overrideId;
-    const loader = this.track(ui.loading(t('INSTALL_POINTING.FETCHING_BEAMS')));
+    const override = this.override;
+    const left = () => !override.active;
+    const loader = override.show(ui.loading(t('INSTALL_POINTING.FETCHING_BEAMS')));
     const latitude = geolocation.$latitudeData;
     const longitude = geolocation.$longitudeData;
     const satellite = this.selectedSatellite;
     if (!latitude || !longitude || !satellite) {
-      this.untrack(loader);
+      override.dismiss(loader);
       this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
       return;
     }
@@ -422,12 +416,12 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     } catch (err) {
       globals.log('InstallPointingPage - fetchAvailableBeams error: ', err);
       if (left()) return;
-      this.untrack(loader);
+      override.dismiss(loader);
       this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
       return;
     }
     if (left()) return;
-    this.untrack(loader);
+    override.dismiss(loader);
     if (answer?.kind === 'beamSelectionErr') {
       this.showError('INSTALL_POINTING.ERROR_BEAMS', 'INSTALL_POINTING.NO_BEAM_FOUND');
       return;
@@ -482,48 +476,24 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
    * the next tap may start another override.
    */
   private showAlert(options: AlertOptions, endsOverride: () => boolean = () => true): void {
-    const alert = this.track(
+    const override = this.override;
+    const alert: Overlay = override.show(
       this.deps.ui.alert({
         ...options,
         onDismiss: () => {
-          this.overlays.delete(alert);
-          if (endsOverride()) this.endOverride();
+          override.dismiss(alert);
+          if (endsOverride()) override.end();
         },
       }),
     );
   }
 
-  private endOverride(): void {
-    this.beamOverrideRunning = false;
+  private releaseTabsHold(): void {
     this.releaseTabs?.();
     this.releaseTabs = undefined;
   }
 
-  /** The step's pop-ups go with it: an override begun before is dropped, its late answers too. */
-  private closePopups(): void {
-    this.overrideId += 1;
-    for (const overlay of [...this.overlays]) void overlay.dismiss();
-    this.overlays.clear();
-    this.endOverride();
-  }
-
-  private track(overlay: Overlay): Overlay {
-    this.overlays.add(overlay);
-    return overlay;
-  }
-
-  private untrack(overlay: Overlay): void {
-    this.overlays.delete(overlay);
-    void overlay.dismiss();
-  }
-
   private dismissLoader(): void {
-    void this.loader?.dismiss();
-    this.loader = undefined;
-  }
-
-  private dropBackgroundWatch(): void {
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
+    this.loader.close();
   }
 }

@@ -177,7 +177,7 @@ describe('InstallRegistrationPage', () => {
 
   it.each([
     ['another tab is selected', (page: InstallRegistrationPage) => page.willLeave()],
-    ['the controller is closed', () => bus.publish('tabs:quit')],
+    ['the controller is closed', (page: InstallRegistrationPage) => page.destroy()],
   ])('leaves nothing running once %s, the overlay included', async (_, leave) => {
     const page = create();
     page.willEnter();
@@ -306,8 +306,7 @@ describe('InstallRegistrationPage: saying why', () => {
     [
       'the installation closed',
       async () => {
-        await started({ ranging: false });
-        bus.publish('tabs:quit');
+        (await started({ ranging: false })).destroy();
       },
     ],
   ])('no alert with %s', async (_, run) => {

@@ -1,11 +1,10 @@
+import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen } from '../../../core/screen';
-import type { Overlay } from '../../../platform/ui';
 import type { ModemManager } from '../../../services/modem-manager';
 import { REG_STATE_COMPLETE, SBC_STATE_COMPLETE } from '../../../services/modem-answers';
 import { modemFailureHeadingKey, modemFailureKey } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
 import { TAB } from '../install-tabs-handle';
-import { watchBackground } from '../watch-background';
 import type { StepDeps } from '../step-deps';
 
 /** A start command that failed is sent again this often while the step is shown. */
@@ -71,9 +70,7 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   private offRangingStatus: (() => void) | undefined;
   /** Fires when the figure has not moved for `SLOW_RANGING_MS`. */
   private slowTimer: ReturnType<typeof setTimeout> | undefined;
-  private loader: Overlay | undefined;
-  private unwatchBackground: (() => void) | undefined;
-  private readonly offTabsQuit: () => void;
+  private readonly loader = new OverlaySlot();
   /** Sends the start command, at once on showing and again every 3 s while it fails. */
   private readonly start: Poll<Awaited<ReturnType<RegistrationModem['startRanging']>>>;
   private startOutcome: StartOutcome = 'pending';
@@ -102,20 +99,17 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
         this.setState({ errorMsg, errorTitle: modemFailureHeadingKey(errorMsg) });
       },
     });
-    this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => {
-      this.startOutcome = 'pending';
-      this.leave();
-    });
   }
 
   override willEnter(): void {
     const { globals, modem, ui, t } = this.deps;
     globals.log('InstallRegistrationPage - willEnter');
+    const visit = this.beginVisit();
+    visit.onEnd(() => this.quitRegistrationPage());
     this.watchBackgroundState();
     modem.stopRangingStatusIntervals();
     this.stopDisplay();
-    this.closeLoader();
-    this.loader = ui.loading(t('INSTALL_REGISTER.STARTING_RANGING'));
+    this.loader.show(visit, ui.loading(t('INSTALL_REGISTER.STARTING_RANGING')));
     this.startOutcome = 'pending';
     this.start.start({ now: true });
   }
@@ -124,14 +118,14 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   override willLeave(): void {
     const outcome = this.startOutcome;
     this.startOutcome = 'pending';
-    this.leave();
+    this.endVisit();
     if (outcome === 'refused' || outcome === 'failed') this.sayWhyNotStarted(outcome);
   }
 
+  /** The installation is closed: the step stops without a word. */
   override destroy(): void {
     this.startOutcome = 'pending';
-    this.leave();
-    this.offTabsQuit();
+    this.endVisit();
   }
 
   private sayWhyNotStarted(outcome: 'refused' | 'failed'): void {
@@ -143,12 +137,6 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
       ),
       buttons: [{ text: 'OK' }],
     });
-  }
-
-  private leave(): void {
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.quitRegistrationPage();
   }
 
   /**
@@ -208,9 +196,8 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   }
 
   watchBackgroundState(): void {
-    this.unwatchBackground?.();
     let startFailing = false;
-    this.unwatchBackground = watchBackground(this.deps, 'InstallRegistrationPage', {
+    this.watchBackground(this.deps, 'InstallRegistrationPage', {
       suspend: () => {
         startFailing = this.state.errorMsg !== undefined;
         this.quitRegistrationPage();
@@ -230,8 +217,7 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   }
 
   private closeLoader(): void {
-    void this.loader?.dismiss();
-    this.loader = undefined;
+    this.loader.close();
   }
 
   private stopDisplay(): void {

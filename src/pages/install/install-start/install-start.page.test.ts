@@ -203,7 +203,7 @@ describe('InstallStartPage: no position', () => {
     platform.geolocation.last().fail(1);
     await vi.advanceTimersByTimeAsync(10000);
     expect(page.state.locationFailure).toBe('refused');
-    bus.publish('tabs:quit');
+    page.destroy();
     const asked = platform.geolocation.requests.length;
     page.retryLocation();
     expect(platform.geolocation.requests).toHaveLength(asked);
@@ -295,7 +295,7 @@ describe('InstallStartPage: lifecycle', () => {
 
   it.each([
     ['another tab is selected', (page: InstallStartPage) => page.willLeave()],
-    ['the controller is closed', () => bus.publish('tabs:quit')],
+    ['the controller is closed', (page: InstallStartPage) => page.destroy()],
   ])('leaves no timer and no background watch once %s', async (_, leave) => {
     const page = await show();
     leave(page);

@@ -1,4 +1,6 @@
+import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen } from '../../../core/screen';
+import { PositionFollower, positionFigures, type FollowedGeolocation } from '../../../components/position-follower';
 import type { PositionFiguresState } from '../../../models/position-figures';
 import type { Satellite } from '../../../models/satellite';
 import type { Overlay } from '../../../platform/ui';
@@ -8,7 +10,6 @@ import type { InstallData } from '../../../services/modem-manager';
 import type { StorageManager } from '../../../services/storage-manager';
 import { ANTENNA_SIZE, buildInstallData } from '../install-data';
 import { TAB } from '../install-tabs-handle';
-import { watchBackground } from '../watch-background';
 import type { StepDeps } from '../step-deps';
 
 /**
@@ -27,18 +28,7 @@ export interface InstallStartState extends PositionFiguresState {
 }
 
 export interface InstallStartDeps extends StepDeps {
-  geolocation: Pick<
-    GeolocationManager,
-    | 'watchPosition'
-    | 'stopWatchPosition'
-    | 'subscribe'
-    | 'displayPointingScreen'
-    | '$latitudeData'
-    | '$longitudeData'
-    | '$azimuthMIDValue'
-    | '$elevationValue'
-  > &
-    Partial<Pick<GeolocationManager, '$lastFailure' | '$declination'>>;
+  geolocation: FollowedGeolocation & Pick<GeolocationManager, 'displayPointingScreen'>;
   modem: { postInstallData(params: InstallData): Promise<InstallDataAnswer | null> };
   storage: Pick<StorageManager, 'getSelectedSatellite' | 'updateCurrentReport'>;
   /** Opens the sky check over the installation. */
@@ -57,33 +47,28 @@ const accepted = (reply: InstallDataAnswer | null): boolean => reply?.kind === '
  * dish, and hands the position and satellite to the modem to start pointing.
  */
 export class InstallStartPage extends Screen<InstallStartState> {
-  private firstCopy: ReturnType<typeof setTimeout> | undefined;
-  private offPosition: (() => void) | undefined;
-  private unwatchBackground: (() => void) | undefined;
+  private readonly position: PositionFollower;
   private offModemConnected: (() => void) | undefined;
-  private offTabsQuit: (() => void) | undefined;
+  /** The sending of the install data, under way; it outlives a change of tab, not the screen. */
   private loader: Overlay | undefined;
   /** The step's own pop-up, closed when its tab is left. */
-  private errorAlert: Overlay | undefined;
-  private shown = false;
+  private readonly errorAlert = new OverlaySlot();
   private destroyed = false;
 
   constructor(private readonly deps: InstallStartDeps) {
     super({ modemOK: false, geolocOK: false });
-    void deps.ready.then(() => {
-      if (this.destroyed) return;
-      this.offTabsQuit = deps.bus.subscribe('tabs:quit', () => this.onTabsQuit());
-    });
+    this.position = new PositionFollower(deps.geolocation, FIRST_COPY_MS, () => this.getGeolocData());
   }
 
   override willEnter(): void {
     const { globals, ready, storage, bus } = this.deps;
     globals.log('InstallStartPage - willEnter');
-    this.shown = true;
+    const visit = this.beginVisit();
+    visit.onEnd(() => this.quitStartPage());
     this.watchBackgroundState();
     this.setState({ geolocOK: false });
     void ready.then(() => {
-      if (!this.shown || this.destroyed) return;
+      if (!visit.active || this.destroyed) return;
       storage.getSelectedSatellite().then(
         (satellite) => this.setState({ selectedSatellite: satellite }),
         (err: unknown) => globals.log('InstallStartPage - selected satellite not read: ', err),
@@ -95,80 +80,41 @@ export class InstallStartPage extends Screen<InstallStartState> {
   }
 
   override willLeave(): void {
-    this.leave();
-  }
-
-  private onTabsQuit(): void {
-    this.leave();
+    this.endVisit();
   }
 
   override destroy(): void {
     this.destroyed = true;
-    this.leave();
-    this.offTabsQuit?.();
+    this.endVisit();
     this.offModemConnected?.();
+    this.offModemConnected = undefined;
     void this.loader?.dismiss();
-  }
-
-  private leave(): void {
-    this.shown = false;
-    void this.errorAlert?.dismiss();
-    this.errorAlert = undefined;
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.quitStartPage();
+    this.loader = undefined;
   }
 
   /** The position watch (a fix at once); the first copy comes `FIRST_COPY_MS` later, then one with every change. */
   watchGeolocation(): void {
-    const { geolocation } = this.deps;
-    geolocation.watchPosition();
-    this.stopCopying();
-    this.firstCopy = setTimeout(() => {
-      this.firstCopy = undefined;
-      this.getGeolocData();
-      this.offPosition = geolocation.subscribe(() => this.getGeolocData());
-    }, FIRST_COPY_MS);
-  }
-
-  private stopCopying(): void {
-    clearTimeout(this.firstCopy);
-    this.firstCopy = undefined;
-    this.offPosition?.();
-    this.offPosition = undefined;
+    this.position.start();
   }
 
   getGeolocData(): void {
-    const g = this.deps.geolocation;
-    const latitudeData = g.$latitudeData;
-    const longitudeData = g.$longitudeData;
-    this.setState({
-      latitudeData,
-      longitudeData,
-      azimuthMIDValue: g.$azimuthMIDValue,
-      elevationValue: g.$elevationValue,
-      declination: g.$declination,
-      locationFailure: g.$lastFailure,
-      retrying: false,
-      ...(latitudeData && longitudeData ? { geolocOK: true } : {}),
-    });
+    const figures = positionFigures(this.deps.geolocation);
+    this.setState({ ...figures, ...(figures.latitudeData && figures.longitudeData ? { geolocOK: true } : {}) });
   }
 
   /** "Try again" after a refused or failed position: the watch starts afresh, and the first copy comes `FIRST_COPY_MS` later. */
   retryLocation(): void {
-    if (this.state.retrying || !this.shown) return;
+    if (this.state.retrying || !this.visit.active) return;
     this.setState({ locationFailure: undefined, retrying: true });
     this.watchGeolocation();
   }
 
   quitStartPage(): void {
-    this.deps.geolocation.stopWatchPosition();
-    this.stopCopying();
+    this.position.stop();
   }
 
   watchBackgroundState(): void {
-    this.unwatchBackground?.();
-    this.unwatchBackground = watchBackground(this.deps, 'InstallStartPage', {
+    this.watchBackground(this.deps, 'InstallStartPage', {
       suspend: () => this.quitStartPage(),
       resume: () => this.watchGeolocation(),
     });
@@ -192,6 +138,7 @@ export class InstallStartPage extends Screen<InstallStartState> {
       return;
     }
     if (!selectedSatellite || this.loader) return;
+    const visit = this.visit;
     const loader = ui.loading(t('INSTALL_LOCALIZATION.SENDING_DATA'));
     this.loader = loader;
     let reply: InstallDataAnswer | null;
@@ -200,18 +147,15 @@ export class InstallStartPage extends Screen<InstallStartState> {
     } catch {
       this.loader = undefined;
       void loader.dismiss();
-      if (this.destroyed) return;
-      if (!this.shown) return;
-      void this.errorAlert?.dismiss();
+      // Left meanwhile: no pop-up over another step.
+      if (this.destroyed || !visit.active) return;
       const alert = ui.alert({
         header: t('INSTALL_LOCALIZATION.ERROR_DATA'),
         subHeader: t('INSTALL_LOCALIZATION.ERROR_OCCURRED'),
         buttons: [{ text: 'OK' }],
-        onDismiss: () => {
-          if (this.errorAlert === alert) this.errorAlert = undefined;
-        },
+        onDismiss: () => this.errorAlert.closedBySelf(alert),
       });
-      this.errorAlert = alert;
+      this.errorAlert.show(visit, alert);
       return;
     }
     globals.log('InstallStartPage - submitInstallParams: ', reply);

@@ -33,8 +33,6 @@ function controller({ debug = false } = {}) {
   const { sink, lines } = recordConsole();
   const connected: unknown[] = [];
   bus.subscribe('modem:connected', (v) => connected.push(v));
-  const quits: number[] = [];
-  bus.subscribe('tabs:quit', () => quits.push(1));
   const sbcCallbacks: SBCFileCallback[] = [];
   let reply: PageReply = { success: true, page: 'input parms' };
   const getCurrentInstallPage = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
@@ -67,7 +65,6 @@ function controller({ debug = false } = {}) {
     ui: platform.ui,
     lines,
     connected,
-    quits,
     sbcCallbacks,
     steps,
     getCurrentInstallPage,
@@ -302,7 +299,7 @@ describe('installation tabs controller', () => {
     expect(c.getCurrentInstallPage).not.toHaveBeenCalled();
   });
 
-  it('leaving stops the poll and the watches, publishes tabs:quit, lets the screen sleep; destroy reaches every step', async () => {
+  it('leaving stops the poll and the watches, tells every step made so far it is gone, lets the screen sleep', async () => {
     const c = controller();
     c.page.willEnter();
     c.acknowledged();
@@ -310,7 +307,8 @@ describe('installation tabs controller', () => {
     await c.tick();
     c.page.willLeave();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.quits).toEqual([1]);
+    const destroyed = () => c.steps.map((s) => s.calls.filter((call) => call === 'destroy').length);
+    expect(destroyed()).toEqual([1, 1, 0, 0]);
     expect(c.cancelCheck).toHaveBeenCalledTimes(1);
     expect(c.platform.events).toContain('allow sleep');
     expect(c.lines).toContain('allowSleepAgain success');
@@ -320,7 +318,7 @@ describe('installation tabs controller', () => {
     c.page.destroy();
     expect(c.steps[0].calls.at(-1)).toBe('destroy');
     expect(c.steps[1].calls.at(-1)).toBe('destroy');
-    expect(c.quits).toEqual([1]);
+    expect(destroyed()).toEqual([1, 1, 0, 0]);
   });
 
   it('a check result that arrives after the controller was closed starts nothing', async () => {

@@ -1,5 +1,6 @@
 import type { EventBus } from '../../../core/event-bus';
 import type { Globals } from '../../../core/globals';
+import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen, type AnyScreen } from '../../../core/screen';
 import type { AppLifecycle, KeepAwake } from '../../../platform/phone';
 import type { AlertOptions, Overlay, Ui } from '../../../platform/ui';
@@ -9,7 +10,6 @@ import type { SBCFileCallback } from '../../../services/sbc-manager';
 import { stepForPage } from '../install-steps';
 import { waitOptions } from '../../../services/wait-options';
 import { TAB, type TabIndex, type TabsHandle } from '../install-tabs-handle';
-import { watchBackground } from '../watch-background';
 
 export const PAGE_POLL_MS = 5000;
 
@@ -54,11 +54,8 @@ export interface InstallTabsState {
 export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHandle {
   private readonly checkModemPage: Poll<InstallPageAnswer | null>;
   popupShowing = false;
-  private loader: Overlay | undefined;
-  private unwatchBackground: (() => void) | undefined;
-  private unwatchReboot: (() => void) | undefined;
-  /** Alerts of the controller on screen, closed with it. */
-  private readonly alerts = new Set<Overlay>();
+  /** The "Synchronization" wait. */
+  private readonly loader = new OverlaySlot();
   /** The page poll runs only while following the modem, not in the background and not while a reboot watch runs. */
   private following = false;
   private inBackground = false;
@@ -80,6 +77,8 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   }
 
   override willEnter(): void {
+    const visit = this.beginVisit();
+    visit.onEnd(() => this.suspendTabsPage());
     this.setState({ enabled: [false, false, false, false] });
     this.checkSBCFile();
     this.deps.keepAwake.keepAwake().then(
@@ -88,35 +87,36 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     );
     this.select(TAB.LOCALIZATION);
     this.watchBackgroundState();
-    this.unwatchReboot?.();
-    this.unwatchReboot = this.deps.modem.onRebootWatch((running) => {
-      this.rebootWatchRunning = running;
-      this.updatePolling();
-    });
+    visit.onEnd(
+      this.deps.modem.onRebootWatch((running) => {
+        this.rebootWatchRunning = running;
+        this.updatePolling();
+      }),
+    );
   }
 
-  /** Closed through the menu or by going back. */
+  /**
+   * Closed through the menu or by going back: the poll, the watches, the
+   * alerts and the "Synchronization" wait end with the visit, the SBC check
+   * under way with its overlays and reboot watch, and every step made so far
+   * is told it is gone, so nothing the installation started outlives it.
+   */
   override willLeave(): void {
     this.closed = true;
-    this.suspendTabsPage();
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.unwatchReboot?.();
-    this.unwatchReboot = undefined;
-    // Nothing the installation started outlives it: the SBC check's overlays and reboot watch end here.
+    this.endVisit();
     this.deps.sbc.cancelCheck();
-    for (const alert of [...this.alerts]) void alert.dismiss();
-    this.alerts.clear();
-    this.deps.bus.publish('tabs:quit');
+    this.destroySteps();
     this.deps.keepAwake.allowSleep().then(
       () => this.deps.globals.log('allowSleepAgain success'),
       () => this.deps.globals.log('allowSleepAgain fail'),
     );
-    void this.loader?.dismiss();
   }
 
   override destroy(): void {
     if (!this.closed) this.willLeave();
+  }
+
+  private destroySteps(): void {
     for (const step of this.state.steps) step?.destroy();
   }
 
@@ -179,9 +179,9 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
 
   loadCurrentPage(): void {
     const { ui, t } = this.deps;
-    void this.loader?.dismiss();
     // Stopping the wait only uncovers the screen: the poll goes on, and its first page answer selects the tab.
-    this.loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => undefined));
+    const loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => this.loader.closedBySelf(loader)));
+    this.loader.show(this.visit, loader);
     this.following = true;
     this.watchCurrentPage();
   }
@@ -211,7 +211,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     }
     bus.publish('modem:connected', true);
     if (result.page === undefined) return;
-    void this.loader?.dismiss();
+    this.loader.close();
     if (this.holds > 0) return;
     const found = stepForPage(result.page);
     if (found !== undefined && found !== this.state.selected) this.select(found);
@@ -237,8 +237,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   }
 
   watchBackgroundState(): void {
-    this.unwatchBackground?.();
-    this.unwatchBackground = watchBackground(this.deps, 'InstallTabsPage', {
+    this.watchBackground(this.deps, 'InstallTabsPage', {
       suspend: () => {
         this.inBackground = true;
         this.suspendTabsPage();
@@ -261,15 +260,18 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     };
   }
 
+  /** An alert of this visit: closed with it, forgotten once closed. */
   private alert(options: AlertOptions): void {
-    const alert = this.deps.ui.alert({
-      ...options,
-      onDismiss: () => {
-        this.alerts.delete(alert);
-        options.onDismiss?.();
-      },
-    });
-    this.alerts.add(alert);
+    const visit = this.visit;
+    const alert: Overlay = visit.show(
+      this.deps.ui.alert({
+        ...options,
+        onDismiss: () => {
+          visit.dismiss(alert);
+          options.onDismiss?.();
+        },
+      }),
+    );
   }
 
   /** Shows a tab: the step shown so far is left, the new one (created on first use) is about to be shown. */

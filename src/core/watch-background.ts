@@ -1,13 +1,19 @@
-import type { Globals } from '../../core/globals';
-import type { AppLifecycle } from '../../platform/phone';
+import type { AppLifecycle } from '../platform/phone';
+import type { Globals } from './globals';
+
+/** What a screen needs to follow the app into the background and back. */
+export interface BackgroundDeps {
+  lifecycle: AppLifecycle;
+  globals: Globals;
+}
 
 /**
- * An installation screen's pause and resume: its calls stop while the app is
- * in the background and start again on its return, each with its log line.
+ * A screen's pause and resume: its calls stop while the app is in the
+ * background and start again on its return, each with its log line.
  * Returns what removes both listeners.
  */
 export function watchBackground(
-  deps: { lifecycle: AppLifecycle; globals: Globals },
+  deps: BackgroundDeps,
   screen: string,
   calls: { suspend: () => void; resume: () => void },
 ): () => void {
