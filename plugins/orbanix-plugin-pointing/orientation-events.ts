@@ -1,5 +1,6 @@
 // The one listener of the browser's orientation events: the web pointer and
 // the app's orientation port both take their readings and their permission here.
+import { wrap360 } from './angles';
 import type { OrientationReading } from './orientation-reading';
 import { validAngles } from './reading-validity';
 
@@ -38,7 +39,7 @@ export async function requestOrientationPermission(win: Window): Promise<Permiss
 /** The screen's rotation in [0, 360): Screen Orientation where there is one, else iOS's older window.orientation (-90 for 270). */
 export function screenAngleOf(win: Window): number {
   const angle = win.screen?.orientation?.angle ?? (win as unknown as { orientation?: number }).orientation ?? 0;
-  return Number.isFinite(angle) ? ((angle % 360) + 360) % 360 : 0;
+  return Number.isFinite(angle) ? wrap360(angle) : 0;
 }
 
 /**

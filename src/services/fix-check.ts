@@ -1,3 +1,4 @@
+import { wrap180 } from '../platform/angles';
 import { GeoPositionError, POSITION_UNAVAILABLE, type GeoPosition } from '../platform/geolocation';
 
 /** A fix less accurate than this (metres) is too rough to aim a dish by. */
@@ -16,7 +17,7 @@ const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFi
 /** A longitude outside −180…180 brought back onto the same meridian, in (−180, 180]. */
 export function wrapLongitude(lon: number): number {
   if (lon >= -180 && lon <= 180) return lon;
-  const wrapped = ((((lon + 180) % 360) + 360) % 360) - 180;
+  const wrapped = wrap180(lon);
   return wrapped === -180 ? 180 : wrapped;
 }
 

@@ -18,7 +18,7 @@ export function geostationaryArc(lat: number, lon: number, step = 2): SkyDirecti
     const d = k * step;
     const a = lookAngles(lat, lon, lon + d, 0);
     if (a.elevation >= 0 && Number.isFinite(a.trueAzimuth))
-      arc.push({ azimuth: a.trueAzimuth % 360, elevation: a.elevation });
+      arc.push({ azimuth: a.trueAzimuth, elevation: a.elevation });
   }
   return arc;
 }

@@ -1,3 +1,5 @@
+import { wrap360 } from '../../platform/angles';
+import { convertAzimuth } from '../../platform/direction-frames';
 import { fixedText } from '../../platform/figure-text';
 
 /** Degrees in a radian, as every conversion of the pointing figures uses it. */
@@ -7,7 +9,7 @@ export const EARTH_TO_ORBIT = 0.1512;
 
 /** Where to point the dish, in degrees. Azimuths are NaN where they have no value. */
 export interface LookAngles {
-  /** From true north, in [0, 360]. */
+  /** From true north, in [0, 360). */
   trueAzimuth: number;
   /** The true azimuth less the whole declination. */
   magneticAzimuth: number;
@@ -15,12 +17,6 @@ export interface LookAngles {
   midAzimuth: number;
   /** Above the horizon; negative when the satellite is below it. */
   elevation: number;
-}
-
-function wrapOnce(azimuth: number): number {
-  if (azimuth < 0) return azimuth + 360;
-  if (azimuth > 360) return azimuth - 360;
-  return azimuth;
 }
 
 /**
@@ -37,10 +33,11 @@ export function lookAngles(lat: number, lon: number, satelliteLongitude: number,
   const a = Math.cos(g);
   const b = Math.cos(l);
   const e = Math.atan((a * b - EARTH_TO_ORBIT) / Math.sqrt(1 - a * a * b * b));
+  const trueAzimuth = wrap360(t + south);
   return {
-    trueAzimuth: wrapOnce(t + south),
-    magneticAzimuth: wrapOnce(t - declination + south),
-    midAzimuth: wrapOnce(t - declination / 2 + south),
+    trueAzimuth,
+    magneticAzimuth: convertAzimuth(trueAzimuth, 'true', 'compass', declination),
+    midAzimuth: convertAzimuth(trueAzimuth, 'true', 'mid', declination),
     elevation: e * K,
   };
 }

@@ -1,3 +1,4 @@
+import { wrap180 } from '../../platform/angles';
 import { separation } from './camera-projection';
 import type { SkyDirection } from './sun-position';
 
@@ -25,7 +26,7 @@ export function skyGuidance(target: SkyDirection, camera: SkyDirection): Guidanc
   if (target.elevation < 0) return [{ key: 'SKY_CHECK.BELOW_HORIZON' }];
   if (separation(target, camera) <= CENTRE_DEGREES) return [{ key: 'SKY_CHECK.AT_CENTRE' }];
   const lines: GuidanceLine[] = [];
-  const turn = Math.round(((target.azimuth - camera.azimuth + 540) % 360) - 180);
+  const turn = Math.round(wrap180(target.azimuth - camera.azimuth));
   const tilt = Math.round(target.elevation - camera.elevation);
   if (turn !== 0)
     lines.push({ key: turn < 0 ? 'SKY_CHECK.TURN_LEFT' : 'SKY_CHECK.TURN_RIGHT', degrees: Math.abs(turn) });

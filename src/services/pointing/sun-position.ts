@@ -1,5 +1,7 @@
 // The sun's place in the sky: the NOAA solar equations (after Meeus), good to
 // about 0.01° in azimuth and elevation between 1900 and 2100.
+import { wrap360 } from '../../platform/angles';
+
 const RAD = Math.PI / 180;
 const sin = (d: number) => Math.sin(d * RAD);
 const cos = (d: number) => Math.cos(d * RAD);
@@ -59,6 +61,6 @@ export function sunPosition(date: Date, lat: number, lon: number): SkyDirection 
   // Measured from north through east: atan2 of the east and north parts of the sun's direction.
   const east = -cos(declination) * sin(hourAngle);
   const north = sin(declination) * cos(lat) - cos(declination) * sin(lat) * cos(hourAngle);
-  const azimuth = (((Math.atan2(east, north) / RAD) % 360) + 360) % 360;
+  const azimuth = wrap360(Math.atan2(east, north) / RAD);
   return { azimuth, elevation: trueElevation + refraction(trueElevation) };
 }
