@@ -28,8 +28,7 @@ type ScreenFactory = (m: AppModule) => NavEntry['screen'];
  * `makeScreen`), both prefetched once the first screen is painted.
  */
 const START_SCREENS = {
-  SatelliteSelectionPage: (m) =>
-    new SatelliteSelectionPage(m.storage, m.files, m.geolocation, m.bus, m.globals, m.ready),
+  SatelliteSelectionPage: (m) => new SatelliteSelectionPage(m.storage, m.files, m.bus, m.globals, m.ready),
 } satisfies Record<PageIdIn<'start'>, ScreenFactory>;
 
 /**
@@ -94,20 +93,21 @@ export class AppModule {
     return this.screens().modem;
   }
   get geolocation(): GeolocationManager {
-    return this.once(
-      'GeolocationManager',
-      () =>
-        new GeolocationManager(
-          this.platform.geolocation,
-          this.platform.pointing,
-          this.platform.ui,
-          this.globals,
-          (key, params) => this.languages.getLocaleString(key, params),
-          // Read at each computation: a change in Settings counts from the next fix.
-          { source: () => this.storage.$currentUser?.declinationSource ?? 'wmm2025', sums: this.declinationSums },
-          (lat, lon) => this.compass.current(Date.now(), { lat, lon }),
-        ),
-    );
+    return this.once('GeolocationManager', () => {
+      const geolocation = new GeolocationManager(
+        this.platform.geolocation,
+        this.platform.pointing,
+        this.platform.ui,
+        this.globals,
+        (key, params) => this.languages.getLocaleString(key, params),
+        // Read at each computation: a change in Settings counts from the next fix.
+        { source: () => this.storage.$currentUser?.declinationSource ?? 'wmm2025', sums: this.declinationSums },
+        (lat, lon) => this.compass.current(Date.now(), { lat, lon }),
+      );
+      // The store owns the chosen satellite; the figures follow it.
+      geolocation.followSatellite(this.storage);
+      return geolocation;
+    });
   }
   /** The sky check's pictures, waiting for the report. */
   get reportPictures(): ReportPictures {

@@ -9,6 +9,7 @@ import { checkedFix, RoughFixError } from './fix-check';
 import { calcDegreesMinutes } from './pointing/calc-degrees-minutes';
 import { pointerTexts } from './pointer-texts';
 import { Poll } from './poll';
+import type { StorageManager } from './storage-manager';
 import { lazyDeclination, type LazyDeclination } from './pointing/lazy-declination';
 import { figureText, lookAngles } from './pointing/look-angles';
 
@@ -81,12 +82,19 @@ export class GeolocationManager {
   private readonly source: () => DeclinationSource;
   private readonly now: () => Date;
 
-  /** The chosen satellite's orbital longitude, degrees east positive. */
+  /**
+   * The chosen satellite's orbital longitude, degrees east positive. The store
+   * owns the choice: `followSatellite` keeps this in step with it.
+   */
   get $selectedSatellite(): number | undefined {
     return this.selectedSatellite;
   }
   set $selectedSatellite(longitude: number | undefined) {
     this.selectedSatellite = longitude;
+  }
+  /** Takes each satellite the store saves from now on (and the one it already holds): its figures come with the next fix. */
+  followSatellite(store: Pick<StorageManager, 'subscribeSelectedSatellite'>): () => void {
+    return store.subscribeSelectedSatellite((satellite) => (this.selectedSatellite = satellite.longitude));
   }
   get $latitudeData(): DegreesMinutes | undefined {
     return this.latitudeData;

@@ -337,6 +337,40 @@ describe('StorageManager report, satellite and build number', () => {
     expect(storage.$satelliteSelectionOk).toBe(true);
   });
 
+  it('owns the chosen satellite: followers hear each one once it is written, never a write that failed or a read that did', async () => {
+    const west = { index: 0, name: 'ZLV3-20West', longitude: -20, beams: [] };
+    const east = { index: 1, name: 'ZLV2-47East', longitude: 47.5, beams: [] };
+    const store = new MemoryStore();
+    await store.set(SATELLITE_KEY, encodeRecord(west));
+    let fail: 'set' | 'get' | undefined;
+    const { storage } = setUp({
+      get: (k) => (fail === 'get' ? Promise.reject(new Error('gone')) : store.get(k)),
+      set: (k, v) => (fail === 'set' ? Promise.reject(new Error('quota')) : store.set(k, v)),
+      remove: (k) => store.remove(k),
+    });
+    const heard: string[] = [];
+    const early = storage.subscribeSelectedSatellite((s) => heard.push(`early ${s.name}`));
+    // Read back from an earlier run: the installer has not confirmed it.
+    await storage.getSelectedSatellite();
+    fail = 'set';
+    await expect(storage.saveSelectedSatellite(east)).rejects.toThrow('quota');
+    expect([storage.$selectedSatellite?.name, storage.$satelliteSelectionOk, heard]).toEqual([
+      'ZLV3-20West',
+      false,
+      [],
+    ]);
+
+    fail = undefined;
+    await storage.saveSelectedSatellite(east);
+    storage.subscribeSelectedSatellite((s) => heard.push(`late ${s.name}`));
+    early();
+    await storage.saveSelectedSatellite(west);
+    expect(heard).toEqual(['early ZLV2-47East', 'late ZLV2-47East', 'late ZLV3-20West']);
+
+    fail = 'get';
+    expect((await storage.getSelectedSatellite())?.name).toBe('ZLV3-20West');
+  });
+
   it('reads the build number from the shipped build file and caches it', async () => {
     const { storage } = setUp();
     expect(storage.$currentBuildVersion).toBeUndefined();

@@ -28,6 +28,8 @@ export class StorageManager {
   private currentReport: Report | undefined;
   private selectedSatellite: Satellite | undefined;
   private satelliteSelectionOk = false;
+  /** Those that follow the satellite chosen in this run (the pointing figures). */
+  private readonly satelliteListeners = new Set<(satellite: Satellite) => void>();
   private currentBuildVersion: string | undefined;
   // The user record is rewritten on every log entry: keep at most one write under way.
   private readonly userWriter = new CoalescingWriter(async () => {
@@ -188,12 +190,30 @@ export class StorageManager {
     else await this.store.set(REPORT_KEY, encodeRecord(report));
   }
 
+  /**
+   * The store owns the chosen satellite: it becomes `$selectedSatellite`, and
+   * reaches those that follow it, once it is written. A write that fails
+   * changes nothing, so nothing reads a choice the store does not hold.
+   */
   async saveSelectedSatellite(satellite: Satellite): Promise<void> {
+    await this.store.set(SATELLITE_KEY, encodeRecord(satellite));
     this.selectedSatellite = satellite;
     this.satelliteSelectionOk = true;
-    await this.store.set(SATELLITE_KEY, encodeRecord(satellite));
+    for (const listener of [...this.satelliteListeners]) listener(satellite);
   }
 
+  /**
+   * Runs `listener` with each satellite saved in this run, at once with the one
+   * already saved; returns the function that stops it. A satellite only read
+   * back from an earlier run is not handed on: the installer confirms it first.
+   */
+  subscribeSelectedSatellite(listener: (satellite: Satellite) => void): () => void {
+    this.satelliteListeners.add(listener);
+    if (this.satelliteSelectionOk && this.selectedSatellite) listener(this.selectedSatellite);
+    return () => this.satelliteListeners.delete(listener);
+  }
+
+  /** The stored satellite; a read that fails keeps the one read or saved earlier in this run. */
   async getSelectedSatellite(): Promise<Satellite | undefined> {
     let satellite: Satellite | undefined;
     try {
@@ -203,6 +223,7 @@ export class StorageManager {
       satellite = (value ?? undefined) as Satellite | undefined;
     } catch (err) {
       this.globals.log(`StorageManager - unreadable value under ${SATELLITE_KEY}: `, err);
+      return this.selectedSatellite;
     }
     this.selectedSatellite = satellite;
     return satellite;

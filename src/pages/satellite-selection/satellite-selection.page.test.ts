@@ -38,10 +38,11 @@ async function open(options: { stored?: object; catalogue?: string; store?: Memo
     undefined,
     TABLE_DECLINATION,
   );
+  geolocation.followSatellite(storage);
   const bus = new EventBus();
   const published: string[] = [];
   bus.subscribe('satellite:selected', () => published.push('satellite:selected'));
-  const page = new SatelliteSelectionPage(storage, files, geolocation, bus, globals, Promise.resolve());
+  const page = new SatelliteSelectionPage(storage, files, bus, globals, Promise.resolve());
   await settle();
   return { page, store, geolocation, published, lines };
 }
@@ -86,13 +87,13 @@ describe('SatelliteSelectionPage', () => {
     expect(published).toEqual(['satellite:selected']);
   });
 
-  it('does not publish when the store write fails, but the longitude is already handed over', async () => {
+  it('hands nothing over and does not publish when the store write fails', async () => {
     const store = new MemoryStore();
     store.set = () => Promise.reject(new Error('quota'));
     const { page, geolocation, published } = await open({ store });
     page.select(-20);
     await page.saveSatellite();
-    expect(geolocation.$selectedSatellite).toBe(-20);
+    expect(geolocation.$selectedSatellite).toBeUndefined();
     expect(published).toEqual([]);
   });
 

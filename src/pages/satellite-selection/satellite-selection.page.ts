@@ -3,7 +3,6 @@ import type { Globals } from '../../core/globals';
 import { Screen } from '../../core/screen';
 import type { Satellite } from '../../models/satellite';
 import type { FileManager } from '../../services/file-manager';
-import type { GeolocationManager } from '../../services/geolocation-manager';
 import type { StorageManager } from '../../services/storage-manager';
 
 export interface SatelliteSelectionState {
@@ -18,7 +17,6 @@ export class SatelliteSelectionPage extends Screen<SatelliteSelectionState> {
   constructor(
     private readonly storage: StorageManager,
     private readonly files: FileManager,
-    private readonly geolocation: GeolocationManager,
     private readonly bus: EventBus,
     private readonly globals: Globals,
     ready: Promise<void>,
@@ -55,11 +53,10 @@ export class SatelliteSelectionPage extends Screen<SatelliteSelectionState> {
     this.setState({ selectedSatellite: longitude });
   }
 
+  /** The store takes the choice and hands it to the pointing figures once written; only then the shell moves on. */
   async saveSatellite(): Promise<void> {
-    const longitude = this.state.selectedSatellite;
-    const satellite = this.findSatellite(longitude);
-    if (longitude === undefined || !satellite) return;
-    this.geolocation.$selectedSatellite = longitude;
+    const satellite = this.findSatellite(this.state.selectedSatellite);
+    if (!satellite) return;
     try {
       await this.storage.saveSelectedSatellite(satellite);
     } catch (err) {
