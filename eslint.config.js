@@ -53,9 +53,14 @@ const firstScreen = './src/pages/satellite-selection/**';
 const startServices =
   './src/services/{file-manager,geolocation-manager,language-manager,log-manager,storage-manager,compass-correction,report-pictures,pointing/lazy-declination}.ts';
 
-/** The start's modules carry only the first screen and the start's services; the rest comes in with src/app/screens.ts, installation.ts or sky-check.ts, loaded on demand. */
+/**
+ * The start bundle is every module of src/app but the three loaded on demand, so a new module of the
+ * shell counts as the start's: it carries only the first screen and the start's services; the rest
+ * comes in with src/app/screens.ts, installation.ts or sky-check.ts.
+ */
 function startZones() {
-  const start = ['./src/app/app.module.ts', './src/app/main.tsx', './src/app/my-app.page.ts'];
+  const start = './src/app/**/!(screens|installation|sky-check).ts';
+  const startViews = './src/app/**/*.tsx';
   const pages = {
     from: './src/pages/**',
     message:
@@ -63,14 +68,10 @@ function startZones() {
   };
   return [
     { target: start, ...pages, except: [absolute(firstScreen)] },
-    // The shell's view reaches the sky check's view through React's lazy(), as the screens' views are reached.
+    // The shell's views reach the other screens' views through React's lazy(), each a chunk of its own.
+    { target: startViews, ...pages, except: [absolute(firstScreen), absolute('./src/pages/**/*.view.tsx')] },
     {
-      target: './src/app/my-app.view.tsx',
-      ...pages,
-      except: [absolute(firstScreen), absolute('./src/pages/sky-check/*.view.tsx')],
-    },
-    {
-      target: [...start, './src/app/my-app.view.tsx'],
+      target: [start, startViews],
       from: './src/services/**',
       except: [absolute(startServices)],
       message:
@@ -119,7 +120,6 @@ const layerZones = [
     message: 'The tools never import the browser tests: what both need lives in tools/lib/.',
   },
   ...pageFolderZones(),
-  ...startZones(),
   { target: headless, from: views, message: 'A screen never imports a view.' },
   {
     target: views,
@@ -130,6 +130,7 @@ const layerZones = [
 
 /** Walls for the app's own code only: its tests may start the app, pick adapters and use the test helpers. */
 const appCodeZones = [
+  ...startZones(),
   {
     target: './src/**',
     from: ['./tools/**', './e2e/**'],

@@ -51,6 +51,15 @@ const CASES: { file: string; imports: string; wall?: string }[] = [
     wall: 'The start carries only the first screen',
   },
   { file: 'src/app/app.module.ts', imports: '../pages/satellite-selection/satellite-selection.page' },
+  // Every module of src/app is the start's but the three loaded on demand.
+  { file: 'src/app/x.ts', imports: '../pages/support/support.page', wall: 'The start carries only the first screen' },
+  {
+    file: 'src/app/nav/nav.view.tsx',
+    imports: '../../pages/login/login.page',
+    wall: 'The start carries only the first screen',
+  },
+  { file: 'src/app/nav/nav.view.tsx', imports: '../../pages/login/login.view' },
+  { file: 'src/app/screens.ts', imports: '../pages/support/support.page' },
   {
     file: 'src/app/app.module.ts',
     imports: '../services/modem-answers',
