@@ -26,8 +26,6 @@ const QUIET_LIMIT_MS = 10_000;
  * ranging and page turn keep the same time.
  */
 export class LockstepClock {
-  /** Fake ms run so far. */
-  elapsed = 0;
   /** Called after each step: a check that stops the run. */
   onStep: () => void = () => undefined;
 
@@ -45,7 +43,6 @@ export class LockstepClock {
       await this.quiet();
       this.onStep();
       done += step;
-      this.elapsed += step;
     }
   }
 
