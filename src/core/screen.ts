@@ -10,6 +10,7 @@ import { watchBackground, type BackgroundDeps } from './watch-background';
 export abstract class Screen<S extends object> {
   private listeners = new Set<() => void>();
   private currentVisit = Visit.over();
+  private removed = false;
 
   constructor(protected current: S) {}
 
@@ -60,8 +61,16 @@ export abstract class Screen<S extends object> {
   willEnter(): void {}
   /** About to be covered or removed. */
   willLeave(): void {}
-  /** Removed from the navigation stack for good: release listeners and timers. */
-  destroy(): void {}
+  /** Removed for good: a late answer of any visit starts nothing. */
+  protected get destroyed(): boolean {
+    return this.removed;
+  }
+
+  /** Removed from the navigation stack for good: release listeners and timers (a screen that adds its own calls this too). */
+  destroy(): void {
+    this.removed = true;
+    this.endVisit();
+  }
 
   /** Layers the screen shows over itself (a help slide, a picture by itself): the back key closes these first. */
   openLayers(): number {

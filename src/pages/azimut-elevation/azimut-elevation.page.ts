@@ -7,6 +7,7 @@ import type { Overlay, Ui } from '../../platform/ui';
 import type { GeolocationManager } from '../../services/geolocation-manager';
 import type { LanguageManager } from '../../services/language-manager';
 import type { StorageManager } from '../../services/storage-manager';
+import { PositionFollower, positionFigures } from '../../components/position-follower';
 
 /** The first refresh, which closes the overlay, comes this long after the watch starts; then one with every change of the position. */
 export const FIRST_COPY_MS = 2000;
@@ -18,11 +19,9 @@ export interface AzimutElevationState extends PositionFiguresState {
 
 /** Where to point the dish outside an installation, following the position watch. */
 export class AzimutElevationPage extends Screen<AzimutElevationState> {
-  private readonly loader: Overlay;
-  private firstCopy: ReturnType<typeof setTimeout> | undefined;
-  private offPosition: (() => void) | undefined;
-  private unwatchBackground: (() => void) | undefined;
-  private shown = false;
+  /** "Loading geolocation data", from the screen's making until the first copy; forgotten once closed. */
+  private loader: Overlay | undefined;
+  private readonly position: PositionFollower;
 
   constructor(
     private readonly geolocation: GeolocationManager,
@@ -35,14 +34,19 @@ export class AzimutElevationPage extends Screen<AzimutElevationState> {
   ) {
     super({});
     this.loader = ui.loading(languages.getLocaleString('INSTALL_LOCALIZATION.LOADING_GEOLOCATION_DATA'));
+    this.position = new PositionFollower(geolocation, FIRST_COPY_MS, () => this.updateGeolocData());
   }
 
   override willEnter(): void {
     this.globals.log('AzimutElevationPage - willEnter');
-    this.shown = true;
-    this.watchBackgroundState();
+    const visit = this.beginVisit();
+    visit.onEnd(() => this.quitPage());
+    this.watchBackground({ lifecycle: this.lifecycle, globals: this.globals }, 'AzimutElevationPage', {
+      suspend: () => this.quitPage(),
+      resume: () => this.watchGeolocation(),
+    });
     void this.ready.then(() => {
-      if (!this.shown) return;
+      if (!visit.active) return;
       this.watchGeolocation();
       this.storage.getSelectedSatellite().then(
         (satellite) => this.setState({ selectedSatellite: satellite }),
@@ -52,76 +56,39 @@ export class AzimutElevationPage extends Screen<AzimutElevationState> {
   }
 
   override willLeave(): void {
-    this.shown = false;
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.quitPage();
+    this.endVisit();
   }
 
   override destroy(): void {
-    if (this.shown) this.willLeave();
-    void this.loader.dismiss();
+    super.destroy();
+    this.closeLoader();
   }
 
   /** The position watch (a fix at once); the first refresh comes `FIRST_COPY_MS` later, then one with every change. */
   watchGeolocation(): void {
-    this.geolocation.watchPosition();
-    this.stopCopying();
-    this.firstCopy = setTimeout(() => {
-      this.firstCopy = undefined;
-      this.updateGeolocData();
-      this.offPosition = this.geolocation.subscribe(() => this.updateGeolocData());
-    }, FIRST_COPY_MS);
-  }
-
-  private stopCopying(): void {
-    clearTimeout(this.firstCopy);
-    this.firstCopy = undefined;
-    this.offPosition?.();
-    this.offPosition = undefined;
+    this.position.start();
   }
 
   /** One refresh: the overlay goes, and the screen takes what the position service holds now. */
   updateGeolocData(): void {
-    void this.loader.dismiss();
-    const g = this.geolocation;
-    this.setState({
-      latitudeData: g.$latitudeData,
-      longitudeData: g.$longitudeData,
-      azimuthMIDValue: g.$azimuthMIDValue,
-      elevationValue: g.$elevationValue,
-      declination: g.$declination,
-      locationFailure: g.$lastFailure,
-      retrying: false,
-    });
+    this.closeLoader();
+    this.setState(positionFigures(this.geolocation));
   }
 
   /** "Try again" after a refused or failed position: the watch starts afresh, with a fix at once. */
   retryLocation(): void {
-    if (this.state.retrying || !this.shown) return;
+    if (this.state.retrying || !this.visit.active) return;
     this.setState({ locationFailure: undefined, retrying: true });
     this.watchGeolocation();
   }
 
   quitPage(): void {
-    this.geolocation.stopWatchPosition();
-    void this.loader.dismiss();
-    this.stopCopying();
+    this.position.stop();
+    this.closeLoader();
   }
 
-  watchBackgroundState(): void {
-    this.unwatchBackground?.();
-    const offPause = this.lifecycle.onPause(() => {
-      this.globals.log('AzimutElevationPage - watchBackgroundState: suspending calls');
-      this.quitPage();
-    });
-    const offResume = this.lifecycle.onResume(() => {
-      this.globals.log('AzimutElevationPage - watchBackgroundState: resuming calls');
-      this.watchGeolocation();
-    });
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
+  private closeLoader(): void {
+    void this.loader?.dismiss();
+    this.loader = undefined;
   }
 }

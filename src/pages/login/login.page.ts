@@ -34,7 +34,6 @@ export class LoginPage<Entry = unknown> extends Screen<object> {
   /** The installation is loading to be opened: further taps do nothing until it is. */
   private opening = false;
   private unsubscribe: (() => void) | undefined;
-  private destroyed = false;
 
   constructor(private readonly deps: LoginDeps<Entry>) {
     super({});
@@ -45,7 +44,7 @@ export class LoginPage<Entry = unknown> extends Screen<object> {
   }
 
   override destroy(): void {
-    this.destroyed = true;
+    super.destroy();
     this.unsubscribe?.();
   }
 

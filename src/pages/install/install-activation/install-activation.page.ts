@@ -145,7 +145,6 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   private withdrawReboot: (() => void) | undefined;
   private sendingLoader: Overlay | undefined;
 
-  private closed = false;
 
   constructor(private readonly deps: InstallActivationDeps) {
     super({ activateReport: false, terminalInfoOK: false, activationDone: false, reportSent: false });
@@ -189,8 +188,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
 
   /** The installation screen is closed: nothing of this step stays on screen. */
   override destroy(): void {
-    this.closed = true;
-    this.endVisit();
+    super.destroy();
     void this.sendingLoader?.dismiss();
     this.sendingLoader = undefined;
   }
@@ -321,7 +319,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   }
 
   private selfActivationClosed(): void {
-    if (this.closed || !this.visit.active) {
+    if (!this.visit.active) {
       this.withdrawExpectedReboot();
       return;
     }
@@ -415,7 +413,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       notAPicture = err instanceof NotAPictureError;
     }
     // Left meanwhile: the picture flow ends with the step's pop-ups.
-    if (this.closed || !this.visit.active) return;
+    if (!this.visit.active) return;
     if (notAPicture) {
       // The pictures taken so far stay: OK offers the choice of source again.
       this.alert({
@@ -461,7 +459,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     }
     void loader.dismiss();
     if (this.sendingLoader === loader) this.sendingLoader = undefined;
-    if (this.closed) return;
+    if (this.destroyed) return;
     if (confirmed) this.setState({ reportSent: true, completion: completionOf(report, new Date()) });
     // Left meanwhile: the result is on the step when it is shown again, not in a pop-up over another step.
     if (!this.visit.active) return;

@@ -129,7 +129,6 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
   private override = Visit.over();
   /** The tabs' hold taken while a confirmed override runs. */
   private releaseTabs: (() => void) | undefined;
-  private destroyed = false;
   private readonly hold = new PointingHold();
   /** When the figure shown was read; undefined while there is none. */
   private lastReadingAt: number | undefined;
@@ -202,8 +201,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
 
   /** The installation is closed. */
   override destroy(): void {
-    this.destroyed = true;
-    this.endVisit();
+    super.destroy();
     this.override.end();
   }
 

@@ -125,7 +125,7 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   /** The installation is closed: the step stops without a word. */
   override destroy(): void {
     this.startOutcome = 'pending';
-    this.endVisit();
+    super.destroy();
   }
 
   private sayWhyNotStarted(outcome: 'refused' | 'failed'): void {

@@ -53,7 +53,6 @@ export class InstallStartPage extends Screen<InstallStartState> {
   private loader: Overlay | undefined;
   /** The step's own pop-up, closed when its tab is left. */
   private readonly errorAlert = new OverlaySlot();
-  private destroyed = false;
 
   constructor(private readonly deps: InstallStartDeps) {
     super({ modemOK: false, geolocOK: false });
@@ -68,7 +67,7 @@ export class InstallStartPage extends Screen<InstallStartState> {
     this.watchBackgroundState();
     this.setState({ geolocOK: false });
     void ready.then(() => {
-      if (!visit.active || this.destroyed) return;
+      if (!visit.active) return;
       storage.getSelectedSatellite().then(
         (satellite) => this.setState({ selectedSatellite: satellite }),
         (err: unknown) => globals.log('InstallStartPage - selected satellite not read: ', err),
@@ -84,8 +83,7 @@ export class InstallStartPage extends Screen<InstallStartState> {
   }
 
   override destroy(): void {
-    this.destroyed = true;
-    this.endVisit();
+    super.destroy();
     this.offModemConnected?.();
     this.offModemConnected = undefined;
     void this.loader?.dismiss();
@@ -148,7 +146,7 @@ export class InstallStartPage extends Screen<InstallStartState> {
       this.loader = undefined;
       void loader.dismiss();
       // Left meanwhile: no pop-up over another step.
-      if (this.destroyed || !visit.active) return;
+      if (!visit.active) return;
       const alert = ui.alert({
         header: t('INSTALL_LOCALIZATION.ERROR_DATA'),
         subHeader: t('INSTALL_LOCALIZATION.ERROR_OCCURRED'),

@@ -114,6 +114,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
 
   override destroy(): void {
     if (!this.closed) this.willLeave();
+    super.destroy();
   }
 
   private destroySteps(): void {
