@@ -18,7 +18,7 @@ import { SatelliteSelectionPage } from '../pages/satellite-selection/satellite-s
 import type { Installation } from './installation';
 import type { Screens } from './screens';
 import type { AnyScreen } from '../core/screen';
-import { LazyLoad } from '../platform/lazy-load';
+import { LazyLoad } from '../shared/lazy-load';
 
 type ScreenFactory = (m: AppModule) => NavEntry['screen'];
 

@@ -1,4 +1,4 @@
-import { LazyLoad } from './lazy-load';
+import { LazyLoad } from '../shared/lazy-load';
 import type { Beeper } from './beeper';
 
 /**

@@ -23,7 +23,7 @@ import { IonicUi } from './ionic-ui';
 import { webBackHistory } from './web-back-history';
 import { webBeeper } from './web-beeper';
 import { lazyCamera } from '../lazy-camera';
-import { LazyLoad } from '../lazy-load';
+import { LazyLoad } from '../../shared/lazy-load';
 
 type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 /** Below Ionic's menu and overlays, above its own navigation. */

@@ -1,4 +1,4 @@
-import { LazyLoad } from '../../platform/lazy-load';
+import { LazyLoad } from '../../shared/lazy-load';
 import type { declination } from './declination';
 
 export type DeclinationSums = typeof declination;

@@ -1,8 +1,7 @@
 /**
  * Something loaded once, on first need (a chunk of code, most often): calls
  * while it loads share the load, and a load that failed is tried again at the
- * next call. The one home of that rule: it lives in the platform, the
- * lowest layer that holds code, so every layer above may use it.
+ * next call. The one home of that rule, which every layer may use.
  */
 export class LazyLoad<T> {
   private value: T | undefined;
