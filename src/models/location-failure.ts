@@ -5,13 +5,13 @@ export interface RoughFix {
 }
 
 /** Why the last position request gave no usable position, as the screens tell the installer. */
-export type LocationFailure = 'refused' | 'timeout' | 'unavailable' | RoughFix;
+export type LocationFailure = 'denied' | 'timeout' | 'unavailable' | RoughFix;
 
 /** The translation key of the line that says so. */
 export function locationFailureKey(failure: LocationFailure): string {
   if (typeof failure === 'object') return 'INSTALL_LOCALIZATION.LOCATION_ROUGH';
   switch (failure) {
-    case 'refused':
+    case 'denied':
       return 'INSTALL_LOCALIZATION.LOCATION_REFUSED';
     case 'timeout':
       return 'INSTALL_LOCALIZATION.LOCATION_TIMEOUT';

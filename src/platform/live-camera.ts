@@ -30,8 +30,8 @@ export interface LiveFeed {
   stop(): void;
 }
 
-/** Why the camera could not start. */
-export type CameraFailure = 'refused' | 'none' | 'unavailable';
+/** Why the camera could not start: `denied`, the permission (the word of the Capacitor plug-ins); no camera; or another reason. */
+export type CameraFailure = 'denied' | 'none' | 'unavailable';
 
 export class LiveCameraError extends Error {
   constructor(

@@ -297,7 +297,7 @@ describe('GeolocationManager last failure', () => {
       await vi.advanceTimersByTimeAsync(10000);
       seen.push(manager.$lastFailure);
     }
-    expect(seen).toEqual(['refused', 'timeout', 'unavailable', 'unavailable']);
+    expect(seen).toEqual(['denied', 'timeout', 'unavailable', 'unavailable']);
     expect(platform.ui.alerts).toHaveLength(1);
     platform.geolocation.last().succeed(45, 0);
     await settle();

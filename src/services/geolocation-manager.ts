@@ -19,7 +19,7 @@ export const FIX_TIMEOUT_MS = 5000;
 const GPS_SUBTITLE = 'Please check your GPS status and that no third party antiviruses / antimalwares are running';
 
 function failureOf(code: unknown): LocationFailure {
-  if (code === PERMISSION_DENIED) return 'refused';
+  if (code === PERMISSION_DENIED) return 'denied';
   if (code === TIMEOUT) return 'timeout';
   return 'unavailable';
 }
@@ -223,7 +223,7 @@ export class GeolocationManager {
       return this.t
         ? this.t(locationFailureKey(failure), locationFailureParams(failure))
         : `The position is too rough (±${failure.accuracyKm} km): wait for a better fix`;
-    return failure === 'refused' && this.t ? this.t(locationFailureKey(failure)) : GPS_SUBTITLE;
+    return failure === 'denied' && this.t ? this.t(locationFailureKey(failure)) : GPS_SUBTITLE;
   }
 
   calcDegreesMinutes(decimal: number): DegreesMinutes {

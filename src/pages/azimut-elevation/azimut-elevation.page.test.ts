@@ -144,7 +144,7 @@ describe('AzimutElevationPage', () => {
     const page = await show();
     platform.geolocation.last().fail(1);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(page.state).toMatchObject({ locationFailure: 'refused', retrying: false });
+    expect(page.state).toMatchObject({ locationFailure: 'denied', retrying: false });
     expect(page.state.elevationValue).toBeUndefined();
 
     page.retryLocation();

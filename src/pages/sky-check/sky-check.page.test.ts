@@ -216,7 +216,7 @@ describe('SkyCheckPage', () => {
     expectAllStopped(s);
   });
 
-  it.each(['refused', 'none', 'unavailable'] as const)(
+  it.each(['denied', 'none', 'unavailable'] as const)(
     'without the camera (%s) says why and still gives the figures and the guidance',
     async (failure) => {
       const s = setup();

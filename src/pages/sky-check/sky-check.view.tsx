@@ -63,7 +63,7 @@ function SkyImage({ s }: { s: SkyCheckState }) {
 }
 
 const CAMERA_LINES: Partial<Record<SkyCheckState['camera'], string>> = {
-  refused: 'SKY_CHECK.CAMERA_REFUSED',
+  denied: 'SKY_CHECK.CAMERA_REFUSED',
   none: 'SKY_CHECK.CAMERA_NONE',
   unavailable: 'SKY_CHECK.CAMERA_UNAVAILABLE',
   ended: 'SKY_CHECK.CAMERA_ENDED',
@@ -94,7 +94,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding sky-check">
-        {s.camera !== 'refused' && s.camera !== 'none' && s.camera !== 'unavailable' && <SkyImage s={s} />}
+        {s.camera !== 'denied' && s.camera !== 'none' && s.camera !== 'unavailable' && <SkyImage s={s} />}
         <p className="sky-intro">{t('SKY_CHECK.INTRO')}</p>
         <div className="sky-lines" role="status">
           {cameraLine && <p className="sky-camera-line">{t(cameraLine)}</p>}

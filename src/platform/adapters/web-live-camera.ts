@@ -5,7 +5,7 @@ import { drawPicture } from './picture-drawing';
 function failureOf(err: unknown): LiveCameraError {
   const name = (err as { name?: unknown } | null)?.name;
   const message = err instanceof Error ? err.message : String(err);
-  if (name === 'NotAllowedError' || name === 'SecurityError') return new LiveCameraError('refused', message);
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new LiveCameraError('denied', message);
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return new LiveCameraError('none', message);
   return new LiveCameraError('unavailable', message);
 }

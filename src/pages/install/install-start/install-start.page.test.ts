@@ -202,7 +202,7 @@ describe('InstallStartPage: no position', () => {
     const page = await show();
     platform.geolocation.last().fail(1);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(page.state.locationFailure).toBe('refused');
+    expect(page.state.locationFailure).toBe('denied');
     page.destroy();
     const asked = platform.geolocation.requests.length;
     page.retryLocation();
