@@ -104,13 +104,18 @@ const layerZones = [
     ['./src/core/**', './src/platform/**', './src/models/**'],
     'A service builds on the core, the platform and the models only: nothing from src/app, src/components or src/pages.',
   ),
+  buildsOnlyOn(
+    './src/components/**',
+    ['./src/services/**', './src/core/**', './src/platform/**', './src/models/**'],
+    'What several screens draw (src/components) builds on the services and below: nothing from src/app or src/pages; its views reach the shell through useShell() (src/core/use-shell.ts).',
+  ),
   {
     target: './plugins/**',
     from: './src/**',
     message: 'A plug-in imports nothing from src/: the app reaches it through its platform port.',
   },
   {
-    target: ['./src/services/**', './src/pages/**', './src/components/**', './src/core/**', './src/app/**'],
+    target: ['./src/pages/**', './src/app/**'],
     from: './plugins/**',
     message: "A plug-in's internals are reached through its platform port (src/platform), never directly.",
   },
@@ -150,7 +155,8 @@ const appCodeZones = [
       "Only the composition point (src/app/main.tsx) picks the platform's adapters: everything else takes the ports (src/platform/*.ts).",
   },
   {
-    target: ['./src/pages/**', './src/components/**'],
+    // src/components is walled from below, with the other layers.
+    target: './src/pages/**',
     from: './src/app/**',
     message:
       'Screens and views import nothing from src/app: a screen is handed what it needs, and a view reaches the shell through useShell() (src/core/use-shell.ts).',

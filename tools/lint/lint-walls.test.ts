@@ -29,7 +29,9 @@ const CASES: { file: string; imports: string; wall?: string }[] = [
   // Screens and views take nothing from src/app.
   { file: 'src/pages/login/x.page.ts', imports: '../../app/nav/nav', wall: 'import nothing from src/app' },
   { file: 'src/pages/settings/x.page.ts', imports: '../../app/screens', wall: 'import nothing from src/app' },
-  { file: 'src/components/x.view.tsx', imports: '../app/my-app.page', wall: 'import nothing from src/app' },
+  { file: 'src/pages/support/x.view.tsx', imports: '../../app/my-app.page', wall: 'import nothing from src/app' },
+  { file: 'src/components/x.view.tsx', imports: '../app/my-app.page', wall: 'What several screens draw' },
+  { file: 'src/components/x.ts', imports: '../pages/login/login.page', wall: 'What several screens draw' },
   // Lower layers.
   { file: 'src/core/x.ts', imports: '../services/poll', wall: 'The core' },
   { file: 'src/platform/x.ts', imports: '../core/globals', wall: 'The platform layer' },
