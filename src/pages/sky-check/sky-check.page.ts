@@ -1,5 +1,7 @@
 import type { Globals } from '../../core/globals';
+import { OverlaySlot } from '../../core/overlay-slot';
 import { Screen } from '../../core/screen';
+import { Visit } from '../../core/visit';
 import { isCameraFieldOfView } from '../../models/camera-field-of-view';
 import { beforeModelStart, dateBeforeModelNotice } from '../../models/declination';
 import type { User } from '../../models/user';
@@ -15,7 +17,7 @@ import { wrap180 } from '../../platform/angles';
 import { convertAzimuth } from '../../platform/direction-frames';
 import type { OrientationReading, OrientationSensor } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/phone';
-import type { Overlay, Ui } from '../../platform/ui';
+import type { Ui } from '../../platform/ui';
 import type { CompassCorrection, CompassFix } from '../../services/compass-correction';
 import { Poll } from '../../services/poll';
 import {
@@ -125,18 +127,16 @@ export interface SkyCheckDeps {
  * only while the screen is shown and the app in the foreground.
  */
 export class SkyCheckPage extends Screen<SkyCheckState> {
-  private shown = false;
-  /** Bumped by every stop, so a camera that starts late is stopped at once. */
-  private generation = 0;
-  private unwatchBackground: (() => void) | undefined;
+  /** The stretch of the visit in the foreground: a camera or a permission that answers after it ended is dropped (the camera stopped at once). */
+  private run = Visit.over();
   private unwatchSensors: (() => void) | undefined;
   private unwatchFeed: (() => void) | undefined;
   private redrawTimer: ReturnType<typeof setTimeout> | undefined;
   private sensorWait: ReturnType<typeof setTimeout> | undefined;
   private orientation: PhoneOrientation | undefined;
   private fieldStart: SkyDirection | undefined;
-  /** "Is the sun at the centre of the image?", while on screen. */
-  private sunQuestion: Overlay | undefined;
+  /** "Is the sun at the centre of the image?", while on screen; closed when the visit ends. */
+  private readonly sunQuestion = new OverlaySlot();
   private readonly positionPoll = new Poll(POSITION_PERIOD_MS, () => this.deps.geolocation.getGeolocationData(), {
     answer: (fix) => {
       this.setState({ position: { lat: fix.coords.latitude, lon: fix.coords.longitude }, positionFailed: false });
@@ -162,51 +162,33 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   override willEnter(): void {
     this.deps.globals.log('SkyCheckPage - willEnter');
-    this.shown = true;
-    this.unwatchBackground?.();
-    const offPause = this.deps.lifecycle.onPause(() => {
-      this.deps.globals.log('SkyCheckPage - background: camera and sensors stopped');
-      this.suspend();
-    });
-    const offResume = this.deps.lifecycle.onResume(() => this.resume());
-    this.unwatchBackground = () => {
-      offPause();
-      offResume();
-    };
+    this.beginVisit().onEnd(() => this.suspend());
+    this.watchBackground(this.deps, 'SkyCheckPage', { suspend: () => this.suspend(), resume: () => this.resume() });
     this.setState({ noSatellite: this.deps.geolocation.$selectedSatellite === undefined });
     this.resume();
   }
 
   override willLeave(): void {
-    this.shown = false;
-    void this.sunQuestion?.dismiss();
-    this.sunQuestion = undefined;
-    this.unwatchBackground?.();
-    this.unwatchBackground = undefined;
-    this.suspend();
-  }
-
-  override destroy(): void {
-    this.willLeave();
+    this.endVisit();
   }
 
   /** Camera, sensors and the position watch start (again). */
   private resume(): void {
-    if (!this.shown) return;
+    if (!this.visit.active) return;
     this.suspend();
+    const run = (this.run = this.visit.child());
     this.startCamera();
     this.startSensors();
     this.positionPoll.start({ now: true });
-    const generation = this.generation;
     this.deps.declination.load().then(
-      () => generation === this.generation && this.recompute(),
+      () => run.active && this.recompute(),
       (err: unknown) => this.deps.globals.log('SkyCheckPage - declination not loaded: ', err),
     );
   }
 
   /** Everything stops: camera track, sensor listener, position watch, timers. */
   private suspend(): void {
-    this.generation++;
+    this.run.end();
     this.unwatchFeed?.();
     this.unwatchFeed = undefined;
     this.state.feed?.stop();
@@ -221,17 +203,17 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   }
 
   private startCamera(): void {
-    const generation = this.generation;
+    const run = this.run;
     this.setState({ camera: 'starting' });
     this.deps.camera.start().then(
       (feed) => {
-        if (generation !== this.generation) return feed.stop();
+        if (!run.active) return feed.stop();
         this.unwatchFeed = feed.onEnded(() => this.onCameraEnded(feed));
         this.setState({ feed, camera: 'live' });
         this.recompute();
       },
       (err: unknown) => {
-        if (generation !== this.generation) return;
+        if (!run.active) return;
         this.deps.globals.log('SkyCheckPage - camera: ', err);
         this.setState({ camera: err instanceof LiveCameraError ? err.failure : 'unavailable' });
       },
@@ -249,7 +231,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
 
   /** "Start the camera again", after it stopped by itself. */
   restartCamera(): void {
-    if (!this.shown || this.state.camera !== 'ended') return;
+    if (!this.visit.active || this.state.camera !== 'ended') return;
     this.startCamera();
   }
 
@@ -259,10 +241,10 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     if (access === 'granted') return this.listen();
     // Some browsers answer at once; iOS only from a tap, which the installer is then offered.
     this.setState({ sensors: 'prompt' });
-    const generation = this.generation;
+    const run = this.run;
     this.deps.orientation.requestPermission().then(
       (answer) => {
-        if (generation !== this.generation || this.unwatchSensors) return;
+        if (!run.active || this.unwatchSensors) return;
         if (answer === 'granted') this.listen();
         else if (answer === 'denied') this.setState({ sensors: 'denied' });
       },
@@ -282,7 +264,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   /** "Allow compass and tilt": iOS asks only from a tap. */
   async allowSensors(): Promise<void> {
     const answer = await this.deps.orientation.requestPermission().catch(() => 'denied' as const);
-    if (!this.shown || this.unwatchSensors) return;
+    if (!this.visit.active || this.unwatchSensors) return;
     if (answer === 'granted') this.listen();
     else this.setState({ sensors: 'denied' });
   }
@@ -333,7 +315,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
    */
   calibrateWithSun(): void {
     const { position } = this.state;
-    if (!position || !this.orientation || this.state.camera !== 'live' || this.sunQuestion) return;
+    if (!position || !this.orientation || this.state.camera !== 'live' || this.sunQuestion.open) return;
     const now = this.deps.now();
     // The sun's place needs the right time: a phone's date before the magnetic model is surely wrong.
     if (beforeModelStart(now)) return this.setState({ notice: dateBeforeModelNotice(now) });
@@ -362,16 +344,16 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
           text: t('SKY_CHECK.CALIBRATE_YES'),
           handler: () => {
             // An answer that comes after the screen was left does nothing.
-            if (this.sunQuestion === question) this.takeCorrection(fix, true);
+            if (this.sunQuestion.holds(question)) this.takeCorrection(fix, true);
           },
         },
         { text: t('SKY_CHECK.CALIBRATE_NO'), role: 'cancel' },
       ],
       onDismiss: () => {
-        if (this.sunQuestion === question) this.sunQuestion = undefined;
+        this.sunQuestion.closedBySelf(question);
       },
     });
-    this.sunQuestion = question;
+    this.sunQuestion.show(this.visit, question);
   }
 
   private takeCorrection(fix: CompassFix, confirmed: boolean): void {
