@@ -4,8 +4,8 @@ import type { Visit } from './visit';
 /**
  * The one overlay of a kind a screen shows at a time (its loader, its error
  * pop-up): showing one closes the one before, and the slot empties when it is
- * closed, when it closes by itself (`closedBySelf`) or when its visit ends, so
- * no field keeps an overlay that is gone.
+ * closed (by the slot, or by itself and then told with `close(it)`) or when
+ * its visit ends, so no field keeps an overlay that is gone.
  */
 export class OverlaySlot {
   private overlay: Overlay | undefined;
@@ -33,17 +33,13 @@ export class OverlaySlot {
     return overlay;
   }
 
-  close(): void {
+  /** Closes the overlay shown; given one, only if that one is still the one shown (a late call for an older one does nothing). */
+  close(only?: Overlay): void {
     const { overlay, visit } = this;
-    if (!overlay) return;
+    if (!overlay || (only && only !== overlay)) return;
     this.forget();
-    if (visit) visit.dismiss(overlay);
+    if (visit) visit.close(overlay);
     else void overlay.dismiss();
-  }
-
-  /** The overlay closed by itself (its own button, a tap outside): nothing to close, only to forget. */
-  closedBySelf(overlay: Overlay): void {
-    if (this.overlay === overlay) this.close();
   }
 
   private forget(): void {

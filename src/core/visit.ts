@@ -42,7 +42,7 @@ export class Visit {
     return child;
   }
 
-  /** An overlay of this visit: closed when the visit ends, unless `dismiss` closed it before. */
+  /** An overlay of this visit: closed when the visit ends, unless `close` closed it before. */
   show<O extends Overlay>(overlay: O): O {
     if (this.ended) void overlay.dismiss();
     else this.overlays.add(overlay);
@@ -50,7 +50,7 @@ export class Visit {
   }
 
   /** Closes one of its overlays now and forgets it; an alert that closed by itself is forgotten the same way. */
-  dismiss(overlay: Overlay | undefined): void {
+  close(overlay: Overlay | undefined): void {
     if (!overlay) return;
     this.overlays.delete(overlay);
     void overlay.dismiss();

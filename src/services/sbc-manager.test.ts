@@ -7,6 +7,7 @@ import { ScriptedModemTools } from '../platform/fakes/scripted-modem-tools';
 import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
 import { ModemError, ModemManager } from './modem-manager';
 import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from './reboot-watch';
+import { heldOverlays } from '../testing/held-overlays';
 import { SBCManager, findRevisionDateInArray, needsUpload, stringToArray } from './sbc-manager';
 
 beforeEach(() => {
@@ -425,5 +426,32 @@ describe('a new check against the modem client', () => {
     expect(first).toEqual([]);
     modem.stopCheckingRouterIP();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SBCManager: overlays let go', () => {
+  type Fixture = ReturnType<typeof fixture>;
+  const press = (f: Fixture) => f.ui.openAlerts()[0].press('Ok');
+  it.each<[string, Options, Array<(f: Fixture) => void>]>([
+    ['no upload needed', { app: appFile('9/1/2025') }, []],
+    ['an upload, the reboot and its watch', { modem: modemFile() }, [(f) => f.rebooted()]],
+    [
+      'an upload refused, then taken',
+      { modem: modemFile(), uploads: [{ fileName: '' }] },
+      [press, (f) => f.rebooted()],
+    ],
+    ['the reboot asked for by hand', { modem: modemFile(), reboot: null }, [press, (f) => f.rebooted()]],
+    ['"Stop waiting" on the reboot', { modem: modemFile() }, [(f) => f.ui.openWaits()[0].stop()]],
+    ['the check cancelled during the reboot wait', { modem: modemFile() }, [(f) => f.manager.cancelCheck()]],
+  ])('%s: once over, the check holds none of its overlays', async (_, options, steps) => {
+    const f = fixture(options);
+    f.run();
+    await vi.advanceTimersByTimeAsync(2000);
+    for (const step of steps) {
+      step(f);
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    expect([f.ui.openLoadings(), f.ui.openWaits(), f.ui.openAlerts()]).toEqual([[], [], []]);
+    expect(heldOverlays(f.manager)).toEqual([]);
   });
 });

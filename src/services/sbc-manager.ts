@@ -1,5 +1,7 @@
 import type { Globals } from '../core/globals';
-import type { Overlay, Ui } from '../platform/ui';
+import { OverlaySlot } from '../core/overlay-slot';
+import { Visit } from '../core/visit';
+import type { Ui } from '../platform/ui';
 import type { SBCUploadAnswer, StatusAnswer } from './modem-answers';
 import { REBOOT_WATCH_LIMIT_MS, type RebootCallback } from './reboot-watch';
 import { waitOptions } from './wait-options';
@@ -81,9 +83,11 @@ export function needsUpload(appDate: Date | undefined, modemDate: Date | undefin
  */
 export class SBCManager {
   private sbcFileCallback: SBCFileCallback | undefined;
-  private loaderCheckSBC: Overlay | undefined;
-  private overlay: Overlay | undefined;
-  private alert: Overlay | undefined;
+  /** The check under way, whose overlays close when it ends; each is forgotten once closed. */
+  private check = Visit.over();
+  private readonly loaderCheckSBC = new OverlaySlot();
+  private readonly overlay = new OverlaySlot();
+  private readonly alert = new OverlaySlot();
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   /** Bumped by every new check: the steps of a replaced check stop where they are. */
   private checkId = 0;
@@ -104,6 +108,7 @@ export class SBCManager {
   checkSBCFile(sbcFileCallback: SBCFileCallback): void {
     this.deps.globals.log('checkSBCFile');
     this.endCurrent();
+    this.check = new Visit();
     this.sbcFileCallback = sbcFileCallback;
     this.uploadAttempts = 0;
     this.runCheck(this.checkId);
@@ -117,9 +122,7 @@ export class SBCManager {
   private endCurrent(): void {
     this.checkId += 1;
     clearTimeout(this.waitTimer);
-    void this.loaderCheckSBC?.dismiss();
-    void this.overlay?.dismiss();
-    void this.alert?.dismiss();
+    this.check.end();
     if (this.watching) this.deps.modem.cancelRebootWatch();
     else if (this.holdsRouterPoll) this.deps.modem.checkRouterIP();
     this.watching = false;
@@ -128,7 +131,7 @@ export class SBCManager {
 
   /** From the wait on: also where a failed upload comes back to. */
   private runCheck(id: number): void {
-    this.loaderCheckSBC = this.deps.ui.loading(this.deps.t('SBCFILE.CHECKING_FILE'));
+    this.loaderCheckSBC.show(this.check, this.deps.ui.loading(this.deps.t('SBCFILE.CHECKING_FILE')));
     this.waitTimer = setTimeout(() => void this.readModemFile(id), this.deps.waitMs ?? SBC_CHECK_WAIT_MS);
   }
 
@@ -176,7 +179,7 @@ export class SBCManager {
   private async postSBCFile(id: number, content: string): Promise<void> {
     const { modem, ui, t, globals } = this.deps;
     this.uploadAttempts += 1;
-    this.overlay = ui.loading(t('SBCFILE.UPLOADING'));
+    this.overlay.show(this.check, ui.loading(t('SBCFILE.UPLOADING')));
     let answer: SBCUploadAnswer | null;
     try {
       answer = await modem.postSBCFile(content);
@@ -185,7 +188,7 @@ export class SBCManager {
       globals.log('postSBCFile error');
     }
     if (id !== this.checkId) return;
-    void this.overlay.dismiss();
+    this.overlay.close();
     if (!answer?.fileName) {
       // An answer without a file name is no upload either.
       this.uploadFailed(id);
@@ -228,6 +231,7 @@ export class SBCManager {
     const { modem, ui, t, globals } = this.deps;
     globals.log('Waiting for modem to reboot');
     const stopWaiting = () => {
+      this.overlay.close(wait);
       if (id !== this.checkId) return;
       globals.log('Reboot watch: the installer stopped waiting');
       this.watching = false;
@@ -236,15 +240,17 @@ export class SBCManager {
       // The check is over: a report of the watch on its way is dropped.
       this.checkId += 1;
     };
-    this.overlay = ui.wait(waitOptions(t, 'MODEM_REBOOTING', stopWaiting, REBOOT_WATCH_LIMIT_MS));
-    const overlay = this.overlay;
+    const wait = this.overlay.show(
+      this.check,
+      ui.wait(waitOptions(t, 'MODEM_REBOOTING', stopWaiting, REBOOT_WATCH_LIMIT_MS)),
+    );
     // From here the watch stops the router-address poll and starts it again when it ends.
     this.holdsRouterPoll = false;
     this.watching = true;
     modem.watchModemReboot((outcome) => {
       if (id !== this.checkId) return;
       this.watching = false;
-      void overlay.dismiss();
+      this.overlay.close(wait);
       if (!outcome.timedOut) this.report(id, true, 'MODEM_REBOOT_OK', outcome.message);
       else if (outcome.modemWentDown) this.report(id, false, 'MODEM_NOT_BACK', 'MODEM_NOT_BACK_TXT');
       else this.report(id, false, 'MODEM_DID_NOT_RESTART', 'MODEM_DID_NOT_RESTART_TXT');
@@ -253,16 +259,20 @@ export class SBCManager {
 
   showAlert(title: string, subtitle: string, dismiss?: () => void): void {
     // onDismiss runs however the alert closes, so the check always goes on.
-    this.alert = this.deps.ui.alert({
+    const alert = this.deps.ui.alert({
       header: title,
       subHeader: subtitle,
       buttons: [{ text: 'Ok' }],
-      onDismiss: dismiss,
+      onDismiss: () => {
+        this.alert.close(alert);
+        dismiss?.();
+      },
     });
+    this.alert.show(this.check, alert);
   }
 
   private closeChecking(id: number): void {
-    if (id === this.checkId) void this.loaderCheckSBC?.dismiss();
+    if (id === this.checkId) this.loaderCheckSBC.close();
   }
 
   private report(id: number, success: boolean, alertTitle: string, alertMessage: string): void {

@@ -350,7 +350,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
         { text: t('SKY_CHECK.CALIBRATE_NO'), role: 'cancel' },
       ],
       onDismiss: () => {
-        this.sunQuestion.closedBySelf(question);
+        this.sunQuestion.close(question);
       },
     });
     this.sunQuestion.show(this.visit, question);

@@ -145,7 +145,6 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   private withdrawReboot: (() => void) | undefined;
   private sendingLoader: Overlay | undefined;
 
-
   constructor(private readonly deps: InstallActivationDeps) {
     super({ activateReport: false, terminalInfoOK: false, activationDone: false, reportSent: false });
     this.activationCheck = new Poll(
@@ -482,7 +481,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       this.deps.ui.alert({
         ...options,
         onDismiss: () => {
-          visit.dismiss(alert);
+          visit.close(alert);
           onDismiss?.();
         },
       }),

@@ -187,7 +187,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     if (this.beeperOn()) this.deps.beeper?.start();
     // Until the first reading: long when the modem is silent, so it shows its time and lets the installer see the step.
     const loader = this.deps.ui.wait(
-      waitOptions(this.deps.t, 'CONNECTION_IN_PROGRESS', () => this.loader.closedBySelf(loader)),
+      waitOptions(this.deps.t, 'CONNECTION_IN_PROGRESS', () => this.loader.close(loader)),
     );
     this.loader.show(visit, loader);
     this.watchPointing();
@@ -404,7 +404,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     const longitude = geolocation.$longitudeData;
     const satellite = this.selectedSatellite;
     if (!latitude || !longitude || !satellite) {
-      override.dismiss(loader);
+      override.close(loader);
       this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
       return;
     }
@@ -414,12 +414,12 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     } catch (err) {
       globals.log('InstallPointingPage - fetchAvailableBeams error: ', err);
       if (left()) return;
-      override.dismiss(loader);
+      override.close(loader);
       this.showError('INSTALL_LOCALIZATION.ERROR_DATA', 'INSTALL_LOCALIZATION.ERROR_OCCURRED');
       return;
     }
     if (left()) return;
-    override.dismiss(loader);
+    override.close(loader);
     if (answer?.kind === 'beamSelectionErr') {
       this.showError('INSTALL_POINTING.ERROR_BEAMS', 'INSTALL_POINTING.NO_BEAM_FOUND');
       return;
@@ -479,7 +479,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       this.deps.ui.alert({
         ...options,
         onDismiss: () => {
-          override.dismiss(alert);
+          override.close(alert);
           if (endsOverride()) override.end();
         },
       }),

@@ -151,7 +151,7 @@ export class InstallStartPage extends Screen<InstallStartState> {
         header: t('INSTALL_LOCALIZATION.ERROR_DATA'),
         subHeader: t('INSTALL_LOCALIZATION.ERROR_OCCURRED'),
         buttons: [{ text: 'OK' }],
-        onDismiss: () => this.errorAlert.closedBySelf(alert),
+        onDismiss: () => this.errorAlert.close(alert),
       });
       this.errorAlert.show(visit, alert);
       return;

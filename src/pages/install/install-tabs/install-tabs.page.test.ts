@@ -4,6 +4,7 @@ import { Globals } from '../../../core/globals';
 import { Screen } from '../../../core/screen';
 import { recordConsole } from '../../../platform/fakes/console-recorder';
 import { fakePlatform } from '../../../platform/fakes/fake-platform';
+import { heldOverlays } from '../../../testing/held-overlays';
 import type { InstallPageAnswer } from '../../../services/modem-answers';
 import type { SBCFileCallback } from '../../../services/sbc-manager';
 import { InstallTabsPage, PAGE_POLL_MS } from './install-tabs.page';
@@ -349,6 +350,37 @@ describe('installation tabs controller', () => {
     expect(d.ui.openAlerts().map((a) => a.header)).toEqual(['t:MODEM_DISCONNECTED']);
     d.page.willLeave();
     expect([d.ui.openAlerts(), d.ui.openWaits(), vi.getTimerCount()]).toEqual([[], [], 0]);
+  });
+
+  it.each<[string, (c: ReturnType<typeof controller>) => Promise<void> | void]>([
+    ['while synchronizing', (c) => c.acknowledged()],
+    [
+      'after the first page answer',
+      async (c) => {
+        c.acknowledged();
+        await c.tick();
+      },
+    ],
+    [
+      'with the modem alert open',
+      async (c) => {
+        c.acknowledged();
+        c.reply(new Error('Timeout after 3000 ms'));
+        await c.tick();
+      },
+    ],
+    [
+      "with the check's failure open",
+      (c) => c.sbcCallbacks[0](false, 'SBCFILE.NOT_UPDATED', 'SBCFILE.NOT_UPDATED_TXT'),
+    ],
+  ])('closed %s, the controller holds none of the overlays it showed', async (_, before) => {
+    const c = controller();
+    c.page.willEnter();
+    await before(c);
+    c.page.willLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.ui.openAlerts(), c.ui.openWaits()]).toEqual([[], []]);
+    expect(heldOverlays(c.page)).toEqual([]);
   });
 
   it("a step's Next selects the next tab, and the next poll pulls it back if the modem has not moved", async () => {

@@ -181,7 +181,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   loadCurrentPage(): void {
     const { ui, t } = this.deps;
     // Stopping the wait only uncovers the screen: the poll goes on, and its first page answer selects the tab.
-    const loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => this.loader.closedBySelf(loader)));
+    const loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => this.loader.close(loader)));
     this.loader.show(this.visit, loader);
     this.following = true;
     this.watchCurrentPage();
@@ -268,7 +268,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
       this.deps.ui.alert({
         ...options,
         onDismiss: () => {
-          visit.dismiss(alert);
+          visit.close(alert);
           options.onDismiss?.();
         },
       }),
