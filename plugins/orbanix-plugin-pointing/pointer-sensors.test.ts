@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { OrientationReading } from './orientation-reading';
+import { phoneAxis } from './pointer-geometry';
 import { watchOrientation, type SensorState } from './pointer-sensors';
 
 /** A window whose DeviceOrientation events a test fires; no permission to ask (Android, desktop). */
-function fakeWindow() {
+function fakeWindow(extra: Record<string, unknown> = {}) {
   const target = new EventTarget();
-  const win = Object.assign(target, { DeviceOrientationEvent: {} }) as unknown as Window;
+  const win = Object.assign(target, { DeviceOrientationEvent: {} }, extra) as unknown as Window;
   const fire = (type: string, fields: Record<string, unknown>) =>
     target.dispatchEvent(Object.assign(new Event(type), fields));
   return { win, fire };
@@ -49,5 +50,17 @@ describe('watchOrientation', () => {
         screenAngle: 0,
       },
     ]);
+  });
+
+  it('turns the heading with the screen by iOS’s older window.orientation where Screen Orientation is missing', () => {
+    const { win, fire } = fakeWindow({ orientation: -90 });
+    const headings: (number | null)[] = [];
+    watchOrientation(
+      win,
+      (r) => headings.push(phoneAxis(r).heading),
+      () => undefined,
+    );
+    fire('deviceorientation', { alpha: 0, beta: 10, gamma: 0, webkitCompassHeading: 100 });
+    expect(headings).toEqual([10]);
   });
 });
