@@ -114,10 +114,13 @@ export async function alertTexts(page: Page, nth = 0): Promise<{ header: string;
   };
 }
 
+/**
+ * Presses a button of the alert on top and waits until that alert has gone
+ * (every button of the app's alerts closes its alert), so what is read next is
+ * never the alert just answered, still in the page as it closes.
+ */
 export async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const alerts = page.locator(MESSAGE_ALERT);
-  const top = alerts.last();
-  await top.locator('button', { hasText: text }).click();
+  await pressAndWaitGone(page, page.locator(MESSAGE_ALERT).last(), text);
 }
 
 /**
@@ -128,12 +131,18 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
  */
 export async function closeAlert(page: Page, header: string, button = 'OK'): Promise<void> {
   const alert = page.locator(MESSAGE_ALERT, { has: page.locator('.alert-title', { hasText: header }) }).last();
-  await alert.waitFor();
-  // Ionic gives every overlay an id: the alert pressed, whatever opens after it.
-  const id = await alert.getAttribute('id');
-  if (!id) throw new Error(`the alert "${header}" has no id`);
-  await alert.locator('button', { hasText: button }).click();
-  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+  await pressAndWaitGone(page, alert, button);
+}
+
+async function pressAndWaitGone(page: Page, alert: Locator, text: string): Promise<void> {
+  const button = alert.locator('button', { hasText: text });
+  await button.waitFor();
+  // Ionic gives every overlay an id: it names the alert pressed, whatever opens after it.
+  const id = await button.evaluate((b) => b.closest('ion-alert')?.id ?? '');
+  if (!id) throw new Error(`the alert with "${text}" has no id`);
+  const pressed = page.locator(`ion-alert[id="${id}"]`);
+  await pressed.locator('button', { hasText: text }).click();
+  await pressed.waitFor({ state: 'detached' });
 }
 
 /** The open alert's header and message texts (alerts that carry a message, not a sub-header). */

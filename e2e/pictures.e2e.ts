@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   alertMessage,
+  alertTexts,
   jpegSize,
   noOverlay,
   openApp,
@@ -115,7 +116,7 @@ describe('pictures picked in the web build', () => {
     await chooser.setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: small });
     expect((await alertMessage(page)).header).toBe('The picture was successfully saved');
     await pressAlertButton(page, 'No, send report now');
-    expect(await page.locator('ion-alert .alert-title').last().textContent()).toBe('Success');
+    expect((await alertTexts(page)).header).toBe('Success');
     await pressAlertButton(page, 'Ok');
 
     const reportsDir = inject('reportsDir');
