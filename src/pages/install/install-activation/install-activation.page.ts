@@ -1,4 +1,6 @@
+import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen } from '../../../core/screen';
+import { Visit } from '../../../core/visit';
 import type { DegreesMinutes } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { User } from '../../../models/user';
@@ -134,13 +136,15 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
   /** Whether the running check ends at the first answer, whatever it is. */
   private checkOnce = true;
   private watchCheckLimit: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped when the step is left or the wait is given up, so a late reboot notice is ignored. */
-  private rebootId = 0;
+  /**
+   * The wait for the modem's reboot, a stretch of the visit: ending it (the
+   * step left or paused, the wait given up) closes its overlay and ends this
+   * step's reboot watch in the modem link, and a late notice is ignored.
+   */
+  private rebootWait = Visit.over();
+  private readonly loaderReboot = new OverlaySlot();
 
   private activationStatusLoader: Overlay | undefined;
-  private loaderReboot: Overlay | undefined;
-  /** This step's reboot watch runs in the modem link: it ends when the step stops waiting for it. */
-  private rebootWatching = false;
   /** Withdraws the reboot announced while the self-activation page is open. */
   private withdrawReboot: (() => void) | undefined;
   private sendingLoader: Overlay | undefined;
@@ -327,13 +331,25 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       this.checkActivationStatus(true);
       return;
     }
-    const { modem, ui, t } = this.deps;
+    const { modem, ui, t, globals } = this.deps;
     this.endRebootWait();
-    const id = ++this.rebootId;
+    const wait = (this.rebootWait = this.visit.child());
     this.setState({ hint: undefined });
-    this.loaderReboot = ui.wait(waitOptions(t, 'MODEM_REBOOTING', () => this.endRebootWait(), REBOOT_WATCH_LIMIT_MS));
-    this.rebootWatching = true;
-    modem.watchModemReboot((outcome) => this.watchModemRebootCallback(outcome, id));
+    this.loaderReboot.show(
+      wait,
+      ui.wait(waitOptions(t, 'MODEM_REBOOTING', () => this.endRebootWait(), REBOOT_WATCH_LIMIT_MS)),
+    );
+    const cancelWatch = wait.onEnd(() => modem.cancelRebootWatch());
+    modem.watchModemReboot((outcome) => {
+      if (!wait.active) {
+        globals.log('InstallActivationPage - reboot notice ignored, the step was left');
+        return;
+      }
+      // The watch has ended by itself: the wait ends without cancelling it.
+      cancelWatch();
+      wait.end();
+      this.rebootEnded(outcome);
+    });
     // The watch has taken over: withdrawn only now, so the reboot never stops counting as under way.
     this.withdrawExpectedReboot();
   }
@@ -343,14 +359,8 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     this.withdrawReboot = undefined;
   }
 
-  /** The modem came back (or the watch gave up): check in watch mode, unless the step was left since. */
-  watchModemRebootCallback(outcome: RebootOutcome, id: number): void {
-    if (id !== this.rebootId) {
-      this.deps.globals.log('InstallActivationPage - reboot notice ignored, the step was left');
-      return;
-    }
-    this.rebootWatching = false;
-    this.closeRebootLoader();
+  /** The modem came back (or the watch gave up) while the step waited: check in watch mode. */
+  private rebootEnded(outcome: RebootOutcome): void {
     if (!outcome.success) {
       // The wait gave up: say what most likely happened, and leave it on the step as what to do next.
       const [title, text] = outcome.modemWentDown
@@ -365,15 +375,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
 
   /** Stops waiting for the reboot: its overlay closes, its watch ends, and a late notice is ignored. */
   private endRebootWait(): void {
-    this.rebootId += 1;
-    this.closeRebootLoader();
-    if (this.rebootWatching) this.deps.modem.cancelRebootWatch();
-    this.rebootWatching = false;
-  }
-
-  private closeRebootLoader(): void {
-    void this.loaderReboot?.dismiss();
-    this.loaderReboot = undefined;
+    this.rebootWait.end();
   }
 
   // ---- button 3 ----
