@@ -49,7 +49,8 @@ async function loadOnce(browser: Browser, url: string, dir: string): Promise<{ g
   const page = await context.newPage();
   await page.addInitScript(WATCH_SAVE_BUTTON);
   await page.goto(url);
-  await page.waitForFunction('window.__saveShownAt !== undefined');
+  // A function, not a string: the page's Content-Security-Policy refuses eval.
+  await page.waitForFunction(() => (window as unknown as { __saveShownAt?: number }).__saveShownAt !== undefined);
   const { ms, scripts } = await page.evaluate(() => {
     const shownAt = (window as unknown as { __saveShownAt: number }).__saveShownAt;
     const scripts = performance
