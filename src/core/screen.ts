@@ -4,8 +4,9 @@ import { watchBackground, type BackgroundDeps } from './watch-background';
 /**
  * A screen's state and handlers, with no DOM. The view subscribes and draws
  * `state`; the screen changes it only through `setState`. What one showing
- * starts (timers, listeners, overlays) belongs to its visit, which leaving,
- * quitting and, for what runs in the foreground only, pausing end.
+ * starts (timers, listeners, overlays) belongs to its visit, which leaving
+ * and quitting end; the background watch, tied to the visit, stops and
+ * starts again what runs only in the foreground.
  */
 export abstract class Screen<S extends object> {
   private listeners = new Set<() => void>();

@@ -30,9 +30,10 @@ export class Visit {
       stop();
       return () => undefined;
     }
-    const once = () => stop();
-    this.stops.add(once);
-    return () => this.stops.delete(once);
+    // A wrapper of its own, so the same function registered twice runs twice and comes off once.
+    const entry = () => stop();
+    this.stops.add(entry);
+    return () => this.stops.delete(entry);
   }
 
   /** A stretch of this visit, ended with it or before (a pause). */
