@@ -4,6 +4,7 @@
 // CORS grant and takes JSON bodies only, so a web page cannot drive it: a
 // cross-site form or "simple" request cannot send application/json.
 
+import { angleBetween, type Direction } from './beam';
 import { isJson, parseJson } from './http';
 import { reboot } from './installation';
 import type { ModemSim } from './model';
@@ -28,6 +29,23 @@ async function requestedScenario(body: unknown) {
   }
   throw new Error('expected {"scenario": <built-in name or scenario object>}');
 }
+
+/** Where the dish points and the satellite is, how far apart, and the SQF it makes. */
+function dishAnswer(sim: ModemSim): ControlAnswer {
+  const { dish, satellite } = sim.state.beam;
+  return done({ dish, satellite, offDeg: angleBetween(dish, satellite), sqf: sim.state.pointing.sqf });
+}
+
+function requestedDirection(body: unknown): Direction {
+  const { azimuth, elevation } = (body ?? {}) as Record<string, unknown>;
+  if (typeof azimuth !== 'number' || typeof elevation !== 'number') {
+    throw new Error('expected {"azimuth": <degrees>, "elevation": <degrees>}');
+  }
+  return { azimuth, elevation };
+}
+
+/** The one control route a web page may call (the app driving the dish from a phone's sensors); it turns the dish and nothing else. */
+export const PAGE_CONTROL_ROUTE = 'dish';
 
 /** Routes keyed by "METHOD name", name being the path after /_sim/. */
 const CONTROL_ROUTES: Record<string, Handler> = {
@@ -57,6 +75,11 @@ const CONTROL_ROUTES: Record<string, Handler> = {
   'POST reboot': (sim) => {
     reboot(sim.state);
     return done(sim.state.reboot);
+  },
+  'GET dish': (sim) => dishAnswer(sim),
+  'POST dish': (sim, body) => {
+    sim.pointDish(requestedDirection(body));
+    return dishAnswer(sim);
   },
   'POST advance': (sim, body) => {
     const ms = (body as { ms?: unknown } | undefined)?.ms;

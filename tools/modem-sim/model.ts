@@ -2,6 +2,7 @@
 // and the scenario it started from. The HTTP layer and the tests drive it
 // through this object only.
 
+import { DishTrack, readBeam, type Direction } from './beam';
 import { FaultTable, validateFault, type Fault } from './faults';
 import { advanceInstallation } from './progress';
 import { seededRandom } from './random';
@@ -28,6 +29,14 @@ export class ModemSim {
   private log: LoggedRequest[] = [];
   private scenario: Scenario = { name: 'default' };
   private random: () => number = seededRandom(1);
+  // The beam's noise has a generator of its own, so reading the SQF never
+  // changes which requests a fault hits.
+  private noise: () => number = seededRandom(2);
+  private readonly dish = new DishTrack();
+
+  constructor() {
+    this.dish.restart(this.state);
+  }
 
   /** Starts over from a scenario: its state on top of the defaults, its faults armed. */
   load(scenario: Scenario): void {
@@ -39,6 +48,9 @@ export class ModemSim {
     this.faults.clear();
     for (const f of faults) this.faults.add(f, 0);
     this.random = seededRandom(scenario.seed ?? 1);
+    this.noise = seededRandom((scenario.seed ?? 1) + 1);
+    this.dish.restart(state);
+    readBeam(this.state, this.dish, this.noise);
     this.log = [];
   }
 
@@ -53,12 +65,20 @@ export class ModemSim {
 
   patch(patch: unknown): SimState {
     this.state = applyPatch(this.state, patch);
+    readBeam(this.state, this.dish, this.noise);
     return this.state;
+  }
+
+  /** Turns the dish; the beam's SQF follows after its lag. */
+  pointDish(direction: Direction): SimState['beam'] {
+    this.patch({ beam: { dish: direction } });
+    return this.state.beam;
   }
 
   /** Moves the simulated clock on: dish, ranging, counters, reboot downtime. */
   advance(ms: number): void {
     advanceInstallation(this.state, ms);
+    if (!this.down) readBeam(this.state, this.dish, this.noise);
   }
 
   get down(): boolean {

@@ -16,7 +16,7 @@ import {
 } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
 import { answerMisdirected, servedHosts } from '../lib/served-hosts';
-import { CONTROL_PREFIX, handleControl } from './control';
+import { CONTROL_PREFIX, PAGE_CONTROL_ROUTE, handleControl } from './control';
 import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
 import { ModemSim } from './model';
 import { routeModem, type Answer } from './routes';
@@ -88,10 +88,14 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     const method = req.method ?? 'GET';
     const isControl = path.startsWith(CONTROL_PREFIX);
     // The app calls the modem API from its own origin; the control API is for
-    // tests and trainers outside a browser, so no web page gets to call it.
-    const cors = isControl ? {} : corsHeaders(req);
+    // tests and trainers outside a browser, so no web page gets to call it,
+    // but for the dish route, which a debug build drives from the phone's
+    // sensors and which only turns the simulated dish.
+    const pageMayCall = !isControl || path === CONTROL_PREFIX + PAGE_CONTROL_ROUTE;
+    const cors = pageMayCall ? corsHeaders(req) : {};
 
-    if (method === 'OPTIONS' && !isControl) {
+    if (method === 'OPTIONS' && pageMayCall) {
+      if (isControl) return answerPreflight(res, cors);
       if (sim.down) return beDown(req);
       return answerPreflight(res, cors);
     }
@@ -106,7 +110,7 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
         contentType: req.headers['content-type'],
         body: body.toString('utf8'),
       });
-      sendJson(res, status, json);
+      sendJson(res, status, json, cors);
       return;
     }
 

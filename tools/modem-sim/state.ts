@@ -76,6 +76,24 @@ export interface SimState {
     mode: 'drop' | 'no-answer';
     count: number;
   };
+  /**
+   * The dish's beam (see beam.ts): with `on` the SQF follows the angle between
+   * the dish and the satellite, from `pointing.floor` off the satellite to
+   * `pointing.peak` on it, whatever `pointing.auto` says.
+   */
+  beam: {
+    on: boolean;
+    /** Full width of the main lobe at half its height, in degrees. */
+    widthDeg: number;
+    /** Standard deviation of the reading noise, in SQF. */
+    noise: number;
+    /** How late the SQF follows the dish, in simulated ms. */
+    lagMs: number;
+    /** Where the satellite is, in degrees (azimuth from north, elevation above the horizon). */
+    satellite: { azimuth: number; elevation: number };
+    /** Where the dish points: set by POST /_sim/dish. */
+    dish: { azimuth: number; elevation: number };
+  };
   /** The address the phone would report for its Wi-Fi router. */
   routerAddress: string;
   /** Simulated time since the scenario started. */
@@ -124,6 +142,14 @@ export function defaultState(): SimState {
     },
     sbcFile: CURRENT_SBC_FILE,
     reboot: { downtimeMs: 15_000, downRemainingMs: 0, mode: 'drop', count: 0 },
+    beam: {
+      on: false,
+      widthDeg: 1,
+      noise: 0,
+      lagMs: 0,
+      satellite: { azimuth: 180, elevation: 30 },
+      dish: { azimuth: 180, elevation: 30 },
+    },
     routerAddress: '192.168.0.1',
     clockMs: 0,
   };
@@ -179,6 +205,18 @@ function mergeInto(target: Record<string, unknown>, patch: Record<string, unknow
 }
 
 function checkEnums(state: SimState): void {
+  const b = state.beam;
+  if (!(b.widthDeg > 0) || !(b.noise >= 0) || !(b.lagMs >= 0)) {
+    throw new Error('"beam.widthDeg" must be above 0, "beam.noise" and "beam.lagMs" 0 or more');
+  }
+  for (const [where, d] of [
+    ['beam.satellite', b.satellite],
+    ['beam.dish', b.dish],
+  ] as const) {
+    if (!Number.isFinite(d.azimuth) || !Number.isFinite(d.elevation) || Math.abs(d.elevation) > 90) {
+      throw new Error(`"${where}" must be an azimuth and an elevation within ±90°`);
+    }
+  }
   if (state.reboot.mode !== 'drop' && state.reboot.mode !== 'no-answer') {
     throw new Error('"reboot.mode" must be "drop" or "no-answer"');
   }
