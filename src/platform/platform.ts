@@ -10,6 +10,7 @@ import type { LiveCamera } from './live-camera';
 import type { ModemTools } from './modem-tools';
 import type { BackHistory } from './back-history';
 import type { OrientationSensor } from './orientation';
+import type { Speech } from './speech';
 import type { AppLifecycle, Device, InAppBrowser, KeepAwake, Network, SideMenu, SplashScreen } from './phone';
 import type { Ui } from './ui';
 
@@ -51,4 +52,6 @@ export interface Platform {
   modemTools: ModemTools;
   /** The pointing tone; where there is none the Pointing step stays silent. */
   beeper?: Beeper;
+  /** Guidance read aloud; silent where the phone has no voice. */
+  speech: Speech;
 }

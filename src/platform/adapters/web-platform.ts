@@ -22,6 +22,7 @@ import { IonicStore } from './ionic-store';
 import { IonicUi } from './ionic-ui';
 import { webBackHistory } from './web-back-history';
 import { webBeeper } from './web-beeper';
+import { webSpeech } from './web-speech';
 import { lazyCamera } from '../lazy-camera';
 import { LazyLoad } from '../../shared/lazy-load';
 
@@ -105,5 +106,7 @@ export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
     modemTools: createModemTools(nativeModemTools, (line, detail) => browserConsole(line, detail ?? '')),
     // On a phone too: the WebView plays Web Audio.
     beeper: webBeeper(),
+    // The WebView's speech synthesis on a phone too.
+    speech: webSpeech(),
   };
 }

@@ -14,6 +14,7 @@ import { ScriptedGeolocation } from './scripted-geolocation';
 import { ScriptedLiveCamera } from './scripted-live-camera';
 import { ScriptedOrientation } from './scripted-orientation';
 import { ScriptedModemTools } from './scripted-modem-tools';
+import { RecordingSpeech } from './recording-speech';
 
 const ASSETS = join(import.meta.dirname, '../../../assets');
 
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   liveCamera: ScriptedLiveCamera;
   orientation: ScriptedOrientation;
   modemTools: ScriptedModemTools;
+  speech: RecordingSpeech;
   /** The argument lists the pointer screen was opened with, in order. */
   pointers: PointerArguments[];
   /** Steps taken on the platform, in order ("splash hidden", "menu closed", ...). */
@@ -134,6 +136,7 @@ export function fakePlatform(assets: Record<string, string> = {}): FakePlatform 
     pointers,
     pointing: createPointing({ presentPointer: async ({ args }) => void pointers.push(args) }),
     modemTools: new ScriptedModemTools(),
+    speech: new RecordingSpeech(),
     setNetwork(status) {
       network = status;
       for (const l of networkListeners) l(status);
