@@ -16,6 +16,10 @@ export interface User {
   logs?: LogEntry[];
   /** The pointing tone; a record from before the switch existed lacks it, which reads as off. */
   beeper?: boolean;
+  /** The peak finder's guidance read aloud, while the beeper is on too; absent reads as off. */
+  speakGuidance?: boolean;
+  /** A debug build against the simulator sends the phone's heading and tilt as the simulated dish's; absent reads as off. */
+  driveSimulatedDish?: boolean;
   /** Where the magnetic declination comes from; a record from before the choice existed lacks it, which reads as today's field. */
   declinationSource?: DeclinationSource;
   /**

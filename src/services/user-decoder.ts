@@ -45,6 +45,8 @@ const USER_FIELDS: Record<keyof User, FieldDecoder> = {
   installerId: text,
   logs: logList,
   beeper: flag,
+  speakGuidance: flag,
+  driveSimulatedDish: flag,
   declinationSource,
   cameraFieldOfView,
 };
