@@ -14,6 +14,7 @@ import { benchFirstScreen } from './first-screen-bench';
 import { benchInstallTap } from './install-bench';
 import { benchLighthouse } from './lighthouse-bench';
 import { benchModem } from './modem-bench';
+import { benchPeakFit } from './peak-fit-bench';
 import { benchReport } from './report-bench';
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelvra-bench-'));
@@ -30,6 +31,7 @@ try {
   figures.push(...(await benchModem()));
   figures.push(...(await benchReport()));
   figures.push(...benchDeclination());
+  figures.push(...benchPeakFit());
 } finally {
   await browser.close();
   rmSync(workDir, { recursive: true, force: true });
