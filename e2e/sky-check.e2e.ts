@@ -103,10 +103,10 @@ describe('the sky check in Chromium, with its fake camera and scripted orientati
         hasText: 'The satellite is behind the centre of the image: check that nothing is in the way',
       })
       .waitFor();
-    const target = sky.locator('.sky-target');
-    expect(Number(await target.getAttribute('data-x'))).toBeCloseTo(320, 0);
-    expect(Number(await target.getAttribute('data-y'))).toBeCloseTo(240, 0);
-    expect(await sky.locator('.sky-arc').count()).toBeGreaterThan(0);
+    const marks = sky.locator('.sky-overlay');
+    expect(Number(await marks.getAttribute('data-target-x'))).toBeCloseTo(320, 0);
+    expect(Number(await marks.getAttribute('data-target-y'))).toBeCloseTo(240, 0);
+    expect(Number(await marks.getAttribute('data-arcs'))).toBeGreaterThan(0);
     await page.screenshot({ path: shotPath('sky-check.png'), animations: 'disabled' });
     // No serious or critical barrier for a screen reader or in contrast.
     const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,6 +1,7 @@
 import type { AppModule } from './app.module';
 import type { LiveView } from '../platform/platform';
 import { SkyCheckPage } from '../pages/sky-check/sky-check.page';
+import { judgeLineOfSight, lineOfSightRadius } from '../services/pointing/line-of-sight';
 
 /**
  * The sky check's wiring. It loads in a chunk of its own (with its sums), at its
@@ -17,6 +18,7 @@ export function createSkyCheck(m: AppModule, live: LiveView): SkyCheckPage {
     },
     correction: m.compass,
     storage: m.storage,
+    sight: { radius: lineOfSightRadius, judge: judgeLineOfSight },
     pictures: { addPicture: (base64) => m.reportPictures.add(base64) },
     lifecycle: m.platform.lifecycle,
     globals: m.globals,

@@ -11,4 +11,8 @@ export interface Report {
   current_tx?: number | string;
   software_version?: string;
   installer_id?: string;
+  /** The sky check's verdict on the line of sight ('clear', 'marginal', 'blocked' or 'not judged'), when the installer gave a word on it. */
+  line_of_sight?: string;
+  /** The installer's word on it: 'clear' or 'blocked'. */
+  line_of_sight_installer?: string;
 }

@@ -4,13 +4,14 @@ export interface ImagePoint {
   y: number;
 }
 
-/** What is drawn over a picture: polylines and marks, in frame pixels. */
-export interface PictureDrawing {
-  lines: ImagePoint[][];
-  /** The satellite's place, drawn as a target. */
-  target?: ImagePoint;
-  /** The sun's place, drawn as a ring. */
-  sun?: ImagePoint;
+/** What is drawn into a picture, on a canvas the frame's size, in its pixels. */
+export type PictureDrawing = (ctx: CanvasRenderingContext2D) => void;
+
+/** One frame's pixels, RGBA row by row from the top left (the layout of the canvas's ImageData). */
+export interface FramePixels {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
 }
 
 /** The rear camera while it runs. */
@@ -19,6 +20,8 @@ export interface LiveFeed {
   readonly source: unknown;
   /** The frame's size in pixels once the first frame is in (0 before). */
   size(): { width: number; height: number };
+  /** The frame shown now, to look into; undefined before the first frame and once the camera has stopped. */
+  frame(): FramePixels | undefined;
   /** The current frame with `drawing` drawn in, as JPEG Base64 text (no prefix), scaled to fit `maxSide` by `maxSide`; fails once the camera has stopped. */
   takePicture(drawing: PictureDrawing, maxSide: number): Promise<string>;
   /**

@@ -46,6 +46,17 @@ describe('reportBody', () => {
     );
     expect(reportBody({ date: new Date(NaN) })).toContain('\nDate=\n');
   });
+
+  it("adds the line of sight, the app's verdict and the installer's word, before the end once the installer gave one", () => {
+    const lines = reportBody({ line_of_sight: 'marginal', line_of_sight_installer: 'clear' }).split('\n');
+    expect(lines.slice(11)).toEqual([
+      'Installer_ID=',
+      'Line_Of_Sight=marginal',
+      'Line_Of_Sight_Installer=clear',
+      '### end ###',
+    ]);
+    expect(reportBody({ line_of_sight: 'clear' })).not.toContain('Line_Of_Sight');
+  });
 });
 
 describe('formatReportDate', () => {

@@ -14,6 +14,8 @@ const REPORT_FIELDS: Record<keyof Report, FieldDecoder> = {
   current_tx: numberOrText,
   software_version: text,
   installer_id: text,
+  line_of_sight: text,
+  line_of_sight_installer: text,
 };
 
 /** A stored report, field by field: the report has no defaults, so a field that does not read is left out. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import { Globals } from '../../core/globals';
+import type { Report } from '../../models/report';
 import type { User } from '../../models/user';
 import { fakePlatform, type FakePlatform } from '../../platform/fakes/fake-platform';
 import { ScriptedLiveCamera } from '../../platform/fakes/scripted-live-camera';
@@ -8,13 +9,16 @@ import { ScriptedOrientation } from '../../platform/fakes/scripted-orientation';
 import { CORRECTION_MAX_AGE_MS, CompassCorrection } from '../../services/compass-correction';
 import { lookAngles } from '../../services/pointing/look-angles';
 import { sunPosition } from '../../services/pointing/sun-position';
+import { recordingCanvas } from '../../testing/recording-canvas';
 import {
   DEFAULT_FIELD_OF_VIEW,
+  JUDGE_MS,
   POSITION_PERIOD_MS,
   REDRAW_MS,
   SENSOR_WAIT_MS,
   SUN_CORRECTION_ASK_ABOVE,
   SkyCheckPage,
+  type SightJudgement,
   canCalibrate,
   canTakePicture,
 } from './sky-check.page';
@@ -45,7 +49,21 @@ interface Setup {
   /** The diagnostic log's entries, as type and text. */
   logged: [string, string][];
   fixes: () => number;
+  /** The report's patches, in order. */
+  reported: Partial<Report>[];
+  /** Each judgement asked for, with the radius' compass state; `judgement` is what the next ones give. */
+  judged: Array<{ cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number }>;
+  judgement: SightJudgement;
 }
+
+const CLEAR: SightJudgement = {
+  verdict: 'clear',
+  nearestDeg: undefined,
+  radiusDeg: 3.2,
+  mask: new Uint8Array(4),
+  box: { x: 0, y: 0, w: 2, h: 2 },
+  trees: false,
+};
 
 function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {} as User } = {}): Setup {
   const platform = fakePlatform();
@@ -55,7 +73,16 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
   const pictures: string[] = [];
   const saved: User[] = [];
   const logged: [string, string][] = [];
+  const reported: Partial<Report>[] = [];
   let fixes = 0;
+  const judged: Setup['judged'] = [];
+  const sight = {
+    radius: (bySun: boolean) => (bySun ? 1.7 : 3.2),
+    judge: (_image: unknown, at: Setup['judged'][number]) => {
+      judged.push(at);
+      return self.judgement;
+    },
+  };
   const page = new SkyCheckPage({
     camera,
     orientation,
@@ -68,7 +95,12 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     },
     declination: { load: async () => undefined, at: () => DECLINATION },
     correction,
-    storage: { $currentUser: user, saveCurrentUser: async (u) => void saved.push(u) },
+    storage: {
+      $currentUser: user,
+      saveCurrentUser: async (u) => void saved.push(u),
+      updateCurrentReport: async (patch) => void reported.push(patch),
+    },
+    sight,
     pictures: { addPicture: (p) => void pictures.push(p) },
     lifecycle: platform.lifecycle,
     globals: new Globals(true, platform.console),
@@ -77,7 +109,21 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     t,
     now: () => Date.now(),
   });
-  return { page, platform, camera, orientation, correction, pictures, saved, logged, fixes: () => fixes };
+  const self: Setup = {
+    page,
+    platform,
+    camera,
+    orientation,
+    correction,
+    pictures,
+    saved,
+    logged,
+    fixes: () => fixes,
+    reported,
+    judged,
+    judgement: CLEAR,
+  };
+  return self;
 }
 
 /** Shown, with a position in and the camera aimed; the figures worked out. */
@@ -447,8 +493,11 @@ describe('SkyCheckPage', () => {
     await s.page.takePicture();
     const [{ drawing, maxSide }] = s.camera.feeds[0].pictures;
     expect(maxSide).toBe(800);
-    expect(drawing.target).toMatchObject({ x: expect.closeTo(240, 6), y: expect.closeTo(320, 6) });
-    expect(drawing.lines).toEqual(s.page.state.overlay?.arc);
+    const { ctx, calls } = recordingCanvas();
+    drawing(ctx);
+    const target = calls.find((c) => c.name === 'arc' && c.strokeStyle === '#ff2d55');
+    expect(target?.args.slice(0, 2)).toEqual([expect.closeTo(240, 6), expect.closeTo(320, 6)]);
+    expect(calls.filter((c) => c.name === 'lineTo').length).toBeGreaterThan(10);
     expect(s.pictures).toEqual(['c2t5LWNoZWNr']);
     expect(s.page.state).toMatchObject({
       picturesAdded: 1,
@@ -460,5 +509,117 @@ describe('SkyCheckPage', () => {
     expect(s.pictures).toHaveLength(1);
     expect(s.page.state.notice).toEqual({ key: 'SKY_CHECK.PICTURE_FAILED' });
     s.page.willLeave();
+  });
+
+  describe('the line of sight', () => {
+    /** Shown on the satellite with a frame to judge. */
+    async function onTarget(s: Setup): Promise<void> {
+      await shownAimedAt(s, onCompass(satellite.trueAzimuth), satellite.elevation);
+      s.camera.feeds[0].pixels = { width: 480, height: 640, data: new Uint8ClampedArray(480 * 640 * 4) };
+    }
+
+    it('is judged once the phone was held still for a second, at the target, at most four times a second', async () => {
+      const s = setup();
+      await onTarget(s);
+      await vi.advanceTimersByTimeAsync(4 * JUDGE_MS);
+      // Four looks are not yet a second: the disk is drawn, unjudged.
+      expect(s.page.state.sight).toMatchObject({ radiusDeg: 3.2 });
+      expect(s.page.state.sight?.verdict).toBeUndefined();
+      expect(s.judged).toEqual([]);
+      await vi.advanceTimersByTimeAsync(JUDGE_MS);
+      // 66° across 640 px: 320 / tan 33° px per radian.
+      const pixelsPerDegree = ((320 / Math.tan((33 * Math.PI) / 180)) * Math.PI) / 180;
+      expect(s.judged).toEqual([
+        {
+          cx: expect.closeTo(240, 6),
+          cy: expect.closeTo(320, 6),
+          pixelsPerDegree: expect.closeTo(pixelsPerDegree, 9),
+          radiusDeg: 3.2,
+        },
+      ]);
+      expect(s.page.state.sight).toMatchObject({
+        verdict: 'clear',
+        marks: { cx: expect.closeTo(240, 6), radius: expect.closeTo(3.2 * pixelsPerDegree, 9), verdict: 'clear' },
+      });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.judged).toHaveLength(9);
+      s.page.willLeave();
+      expect(s.page.state.sight).toBeUndefined();
+      expectAllStopped(s);
+    });
+
+    it('says "hold still" while the phone moves more than half a degree within a second, and judges nothing', async () => {
+      const s = setup();
+      await onTarget(s);
+      for (let i = 1; i <= 12; i++) {
+        // Tilted 0.2° every quarter second: 0.8° over the second looked at.
+        s.orientation.aim(onCompass(satellite.trueAzimuth), satellite.elevation + 0.2 * (i % 6));
+        await vi.advanceTimersByTimeAsync(JUDGE_MS);
+      }
+      expect(s.page.state.sight).toMatchObject({ radiusDeg: 3.2 });
+      expect(s.page.state.sight?.verdict).toBeUndefined();
+      expect(s.judged).toEqual([]);
+      expect(s.camera.feeds[0].framesRead).toBe(0);
+      s.page.willLeave();
+    });
+
+    it('looks into a smaller disk once the compass is set by the sun, and not at all while the target is out of the image', async () => {
+      const s = setup();
+      s.correction.set({ degrees: 1, at: NOW, lat: SITE.latitude, lon: SITE.longitude });
+      await onTarget(s);
+      await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+      expect(s.judged.map((j) => j.radiusDeg)).toEqual([1.7]);
+      s.orientation.aim(onCompass(satellite.trueAzimuth) + 180, satellite.elevation);
+      await vi.advanceTimersByTimeAsync(JUDGE_MS);
+      expect(s.page.state.sight).toBeUndefined();
+      s.page.willLeave();
+    });
+
+    it('takes the installer’s word into the report beside the app’s, and logs only where they say opposite things', async () => {
+      const cases: Array<[SightJudgement['verdict'], 'clear' | 'blocked', boolean]> = [
+        ['clear', 'clear', false],
+        ['clear', 'blocked', true],
+        ['blocked', 'clear', true],
+        ['marginal', 'blocked', false],
+      ];
+      for (const [verdict, word, logged] of cases) {
+        const s = setup();
+        s.judgement = { ...CLEAR, verdict, nearestDeg: verdict === 'clear' ? undefined : 0.4 };
+        await onTarget(s);
+        await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+        s.page.sayLineOfSight(word);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(s.reported).toEqual([{ line_of_sight: verdict, line_of_sight_installer: word }]);
+        expect(s.page.state.installerWord).toBe(word);
+        expect(s.logged.filter(([type]) => type === 'LineOfSight').length).toBe(logged ? 1 : 0);
+        s.page.willLeave();
+      }
+    });
+
+    it('draws the disk, the tint and the verdict with the trees line into the picture', async () => {
+      const s = setup();
+      s.judgement = {
+        ...CLEAR,
+        verdict: 'marginal',
+        nearestDeg: 2.06,
+        trees: true,
+        mask: Uint8Array.from([1, 0, 0, 1]),
+      };
+      await onTarget(s);
+      await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+      await s.page.takePicture();
+      const { ctx, calls } = recordingCanvas();
+      s.camera.feeds[0].pictures[0].drawing(ctx);
+      expect(calls.filter((c) => c.name === 'fillRect' && c.args[3] === 1)).toHaveLength(2);
+      expect(calls.some((c) => c.name === 'arc' && c.strokeStyle === '#ffc400')).toBe(true);
+      const caption = calls
+        .filter((c) => c.name === 'fillText')
+        .map((c) => c.args[0])
+        .join(' ');
+      expect(caption).toBe(
+        "Line of sight marginal: something 2.1° from the satellite, within the compass's uncertainty. Trees grow leaves: check in summer too",
+      );
+      s.page.willLeave();
+    });
   });
 });

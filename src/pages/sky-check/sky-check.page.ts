@@ -4,11 +4,13 @@ import { Screen } from '../../core/screen';
 import { Visit } from '../../core/visit';
 import { isCameraFieldOfView } from '../../models/camera-field-of-view';
 import { beforeModelStart, dateBeforeModelNotice } from '../../models/declination';
+import type { Report } from '../../models/report';
 import type { User } from '../../models/user';
 import type { GeoPosition } from '../../platform/geolocation';
 import {
   LiveCameraError,
   type CameraFailure,
+  type FramePixels,
   type LiveCamera,
   type LiveFeed,
   type PictureDrawing,
@@ -37,6 +39,8 @@ import {
 } from '../../services/pointing/sky-scene';
 import { sunPosition, type SkyDirection } from '../../services/pointing/sun-position';
 import { signed } from './sky-figures';
+import { drawSky, drawingScale, type SightMarks, type SightVerdict, type SkyDrawing } from './sky-drawing';
+import { Stillness } from './stillness';
 
 export type { SkyFigures, SkyOverlay };
 
@@ -57,6 +61,8 @@ export const SUN_TILT_TOLERANCE = 5;
 export const SUN_CORRECTION_ASK_ABOVE = 45;
 /** Largest side of a picture for the report. */
 export const PICTURE_MAX_SIDE = 800;
+/** The line of sight is looked at this often (and the phone's stillness with it). */
+export const JUDGE_MS = 250;
 
 /** `ended`: the camera stopped by itself while shown (another app took it); it is started again from a tap. */
 export type CameraState = 'starting' | 'live' | 'stopped' | 'ended' | CameraFailure;
@@ -67,6 +73,31 @@ export type SensorState = 'starting' | 'live' | 'prompt' | 'denied' | 'unsupport
 export interface Notice {
   key: string;
   params?: Record<string, string | number>;
+}
+
+/** The line of sight at the target: judged while the phone is still, only drawn while it moves. */
+export interface Sight {
+  /** Undefined while the phone moves. */
+  verdict?: SightVerdict;
+  /** Degrees from the target to the nearest thing not sky; undefined when there is none in the disk. */
+  nearestDeg?: number;
+  radiusDeg: number;
+  /** What is not sky in the disk looks like branches or leaves. */
+  trees: boolean;
+  marks: SightMarks;
+}
+
+/** The installer's word on the line of sight, which the report carries beside the app's. */
+export type InstallerWord = 'clear' | 'blocked';
+
+/** What the line-of-sight judgement gives, as the sky check uses it. */
+export interface SightJudgement {
+  verdict: SightVerdict;
+  nearestDeg: number | undefined;
+  radiusDeg: number;
+  mask: Uint8Array;
+  box: { x: number; y: number; w: number; h: number };
+  trees: boolean;
 }
 
 export interface SkyCheckState {
@@ -96,6 +127,10 @@ export interface SkyCheckState {
   picturesAdded: number;
   /** The last picture taken, JPEG Base64, shown small as proof. */
   lastPicture?: string;
+  /** Only while the target is in the image. */
+  sight?: Sight;
+  /** What the installer said of the line of sight in this visit. */
+  installerWord?: InstallerWord;
 }
 
 export interface SkyCheckDeps {
@@ -108,12 +143,24 @@ export interface SkyCheckDeps {
   /** The declination in use (the user's source) at a place and date, degrees east positive; undefined until its sums are loaded. */
   declination: { load(): Promise<unknown>; at(lat: number, lon: number, date: Date): number | undefined };
   correction: CompassCorrection;
-  storage: { readonly $currentUser: User | undefined; saveCurrentUser(user: User): Promise<void> };
+  storage: {
+    readonly $currentUser: User | undefined;
+    saveCurrentUser(user: User): Promise<void>;
+    updateCurrentReport(patch: Partial<Report>): Promise<unknown>;
+  };
+  /** The line of sight: the disk's radius in degrees for the compass as it is set, and the judgement of a frame. */
+  sight: {
+    radius(compassSetBySun: boolean): number;
+    judge(
+      image: FramePixels,
+      at: { cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number },
+    ): SightJudgement;
+  };
   /** The report's pictures. */
   pictures: { addPicture(base64: string): void };
   lifecycle: AppLifecycle;
   globals: Globals;
-  /** The diagnostic log the installer can mail: each compass correction taken goes there. */
+  /** The diagnostic log the installer can mail: each compass correction taken, and the installer's word against the app's. */
   log: { saveLog(type: string, content: string): void };
   ui: Ui;
   t: (key: string) => string;
@@ -135,6 +182,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   private sensorWait: ReturnType<typeof setTimeout> | undefined;
   private orientation: PhoneOrientation | undefined;
   private fieldStart: SkyDirection | undefined;
+  private readonly stillness = new Stillness();
   /** "Is the sun at the centre of the image?", while on screen; closed when the visit ends. */
   private readonly sunQuestion = new OverlaySlot();
   private readonly positionPoll = new Poll(POSITION_PERIOD_MS, () => this.deps.geolocation.getGeolocationData(), {
@@ -180,6 +228,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     this.startCamera();
     this.startSensors();
     this.positionPoll.start({ now: true });
+    const judging = setInterval(() => this.judgeSight(), JUDGE_MS);
+    run.onEnd(() => clearInterval(judging));
     this.deps.declination.load().then(
       () => run.active && this.recompute(),
       (err: unknown) => this.deps.globals.log('SkyCheckPage - declination not loaded: ', err),
@@ -199,7 +249,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     clearTimeout(this.sensorWait);
     this.redrawTimer = this.sensorWait = undefined;
     const camera = this.state.camera === 'live' || this.state.camera === 'starting' ? 'stopped' : this.state.camera;
-    this.setState({ feed: undefined, camera, overlay: undefined });
+    this.stillness.forget();
+    this.setState({ feed: undefined, camera, overlay: undefined, sight: undefined });
   }
 
   private startCamera(): void {
@@ -226,7 +277,7 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     this.deps.globals.log('SkyCheckPage - camera stopped by itself');
     this.unwatchFeed = undefined;
     feed.stop();
-    this.setState({ feed: undefined, camera: 'ended', overlay: undefined });
+    this.setState({ feed: undefined, camera: 'ended', overlay: undefined, sight: undefined });
   }
 
   /** "Start the camera again", after it stopped by itself. */
@@ -416,18 +467,66 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     }
   }
 
-  /** "Take a picture": the frame with the target and the arc drawn in, added to the report's pictures. */
+  /** One look at the line of sight: held still on the target, the frame is judged; moving, the disk is only drawn. */
+  private judgeSight(): void {
+    const { feed, overlay, fieldOfView } = this.state;
+    if (!this.orientation || !feed || !overlay) {
+      this.stillness.forget();
+      return this.dropSight();
+    }
+    this.stillness.look(cameraAxis(this.orientation));
+    const target = overlay.target;
+    if (!target?.inFront || !target.inImage) return this.dropSight();
+    const radiusDeg = this.deps.sight.radius(this.state.correction !== undefined);
+    const pixelsPerDegree = pixelsPerDegreeOf(overlay, fieldOfView);
+    const marks: SightMarks = { cx: target.x, cy: target.y, radius: radiusDeg * pixelsPerDegree };
+    if (!this.stillness.still) return this.setState({ sight: { radiusDeg, trees: false, marks } });
+    const pixels = feed.frame();
+    // A frame of another size than the overlay's (the track changed resolution) waits for the next figures.
+    if (!pixels || pixels.width !== overlay.width || pixels.height !== overlay.height) return;
+    const judged = this.deps.sight.judge(pixels, { cx: target.x, cy: target.y, pixelsPerDegree, radiusDeg });
+    const { verdict, nearestDeg, trees, mask, box } = judged;
+    this.setState({ sight: { verdict, nearestDeg, radiusDeg, trees, marks: { ...marks, verdict, mask, box } } });
+  }
+
+  private dropSight(): void {
+    if (this.state.sight) this.setState({ sight: undefined });
+  }
+
+  /**
+   * "It is clear" / "It is blocked": the installer has the last word. It goes
+   * into the report beside the app's verdict, and where the two say opposite
+   * things (clear against blocked) into the diagnostic log too.
+   */
+  sayLineOfSight(word: InstallerWord): void {
+    const sight = this.state.sight;
+    if (!sight) return;
+    const app = sight.verdict ?? 'not judged';
+    this.setState({ installerWord: word });
+    this.deps.storage
+      .updateCurrentReport({ line_of_sight: app, line_of_sight_installer: word })
+      .catch((err: unknown) => this.deps.globals.log('SkyCheckPage - line of sight not saved: ', err));
+    if ((app === 'clear' || app === 'blocked') && app !== word) {
+      const nearest = sight.nearestDeg === undefined ? 'nothing' : `${sight.nearestDeg.toFixed(1)}°`;
+      this.deps.log.saveLog(
+        'LineOfSight',
+        `Line of sight judged ${app} (nearest ${nearest}, disk ${sight.radiusDeg.toFixed(1)}°), the installer says ${word}`,
+      );
+    }
+  }
+
+  /** "Take a picture": the frame with the marks, the line of sight and its verdict drawn in, added to the report's pictures. */
   async takePicture(): Promise<void> {
-    const { feed, overlay } = this.state;
+    const { feed } = this.state;
     if (!feed || !canTakePicture(this.state)) return;
-    const drawing: PictureDrawing = {
-      lines: overlay?.arc ?? [],
-      target: overlay?.target?.inFront ? overlay.target : undefined,
-      sun: overlay?.sun?.inFront ? overlay.sun : undefined,
-    };
+    const { t } = this.deps;
+    const sight = this.state.sight;
+    const caption = sight && [sightNotice(sight), ...(sight.trees ? [TREES_NOTICE] : [])].map((n) => say(t, n));
+    const drawing = skyDrawing(this.state, caption?.join('. '));
+    const draw: PictureDrawing = (ctx) => drawing && drawSky(ctx, drawing, drawingScale(drawing.overlay));
     this.setState({ takingPicture: true });
     try {
-      const picture = await feed.takePicture(drawing, PICTURE_MAX_SIDE);
+      const picture = await feed.takePicture(draw, PICTURE_MAX_SIDE);
       this.deps.pictures.addPicture(picture);
       const picturesAdded = this.state.picturesAdded + 1;
       this.setState({
@@ -442,6 +541,37 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
       this.setState({ takingPicture: false });
     }
   }
+}
+
+/** Image pixels per degree of sky at the image's centre, for a field of view along the longer side. */
+export function pixelsPerDegreeOf(frame: { width: number; height: number }, fieldOfView: number): number {
+  const focal = Math.max(frame.width, frame.height) / 2 / Math.tan((fieldOfView * Math.PI) / 360);
+  return (focal * Math.PI) / 180;
+}
+
+/** The verdict's line, or "Hold the phone still" while it moves. */
+export function sightNotice(sight: Sight): Notice {
+  switch (sight.verdict) {
+    case undefined:
+      return { key: 'SKY_CHECK.SIGHT_HOLD_STILL' };
+    case 'clear':
+      return { key: 'SKY_CHECK.SIGHT_CLEAR', params: { radius: sight.radiusDeg.toFixed(1) } };
+    case 'marginal':
+      return { key: 'SKY_CHECK.SIGHT_MARGINAL', params: { degrees: (sight.nearestDeg ?? 0).toFixed(1) } };
+    case 'blocked':
+      return { key: 'SKY_CHECK.SIGHT_BLOCKED' };
+  }
+}
+
+/** Said beside a verdict where the disk holds what looks like branches or leaves. */
+export const TREES_NOTICE: Notice = { key: 'SKY_CHECK.SIGHT_TREES' };
+
+const say = (t: (key: string) => string, n: Notice): string =>
+  Object.entries(n.params ?? {}).reduce((text, [name, value]) => text.replace(`{{${name}}}`, String(value)), t(n.key));
+
+/** What is drawn over the image, on the screen and into a picture; nothing before the overlay. */
+export function skyDrawing(s: SkyCheckState, caption?: string): SkyDrawing | undefined {
+  return s.overlay && { overlay: s.overlay, fieldMark: s.fieldStep !== undefined, sight: s.sight?.marks, caption };
 }
 
 /** Whether "Take a picture" can be tapped: only over a live frame. */

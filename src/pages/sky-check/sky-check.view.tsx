@@ -1,14 +1,34 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../core/use-screen';
 import { useShell } from '../../core/use-shell';
-import { canCalibrate, canTakePicture, type SkyCheckPage, type SkyCheckState, type SkyOverlay } from './sky-check.page';
+import {
+  TREES_NOTICE,
+  canCalibrate,
+  canTakePicture,
+  sightNotice,
+  skyDrawing,
+  type SkyCheckPage,
+  type SkyCheckState,
+  type SkyOverlay,
+} from './sky-check.page';
+import { drawSky, drawingScale } from './sky-drawing';
 import { figure } from './sky-figures';
 import './sky-check.css';
 
-/** The camera's image with the belt, the sun and the target drawn over it, in the frame's own pixels. */
+/** The camera's image with the belt, the sun, the target and the line of sight drawn over it, in the frame's own pixels. */
 function SkyImage({ s }: { s: SkyCheckState }) {
   const o: SkyOverlay | undefined = s.overlay;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const drawing = skyDrawing(s);
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (!ctx || !drawing) return;
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    drawSky(ctx, drawing, drawingScale(drawing.overlay));
+  });
+  const target = o?.target?.inFront ? o.target : undefined;
   return (
     <div className="sky-image" style={{ aspectRatio: o ? `${o.width} / ${o.height}` : '3 / 4' }}>
       <video
@@ -22,41 +42,18 @@ function SkyImage({ s }: { s: SkyCheckState }) {
         }}
       />
       {o && (
-        <svg className="sky-overlay" viewBox={`0 0 ${o.width} ${o.height}`} aria-hidden="true">
-          {o.arc.map((line, i) => (
-            <polyline key={i} className="sky-arc" points={line.map((p) => `${p.x},${p.y}`).join(' ')} />
-          ))}
-          {o.sun?.inFront && <circle className="sky-sun" cx={o.sun.x} cy={o.sun.y} r={o.width / 24} />}
-          {o.target?.inFront && (
-            <g
-              className="sky-target"
-              data-x={o.target.x.toFixed(1)}
-              data-y={o.target.y.toFixed(1)}
-              data-in-image={String(o.target.inImage)}
-            >
-              <circle cx={o.target.x} cy={o.target.y} r={o.width / 28} />
-              <line x1={o.target.x - o.width / 14} y1={o.target.y} x2={o.target.x + o.width / 14} y2={o.target.y} />
-              <line x1={o.target.x} y1={o.target.y - o.width / 14} x2={o.target.x} y2={o.target.y + o.width / 14} />
-            </g>
-          )}
-          {s.fieldStep && o.fieldMark && (
-            <circle className="sky-field-mark" cx={o.fieldMark.x} cy={o.fieldMark.y} r={o.width / 40} />
-          )}
-          <line
-            className="sky-centre"
-            x1={o.width / 2 - 10}
-            y1={o.height / 2}
-            x2={o.width / 2 + 10}
-            y2={o.height / 2}
-          />
-          <line
-            className="sky-centre"
-            x1={o.width / 2}
-            y1={o.height / 2 - 10}
-            x2={o.width / 2}
-            y2={o.height / 2 + 10}
-          />
-        </svg>
+        <canvas
+          ref={canvas}
+          className="sky-overlay"
+          width={o.width}
+          height={o.height}
+          aria-hidden="true"
+          data-arcs={o.arc.length}
+          data-target-x={target?.x.toFixed(1)}
+          data-target-y={target?.y.toFixed(1)}
+          data-target-in-image={target && String(target.inImage)}
+          data-sight={s.sight ? (s.sight.verdict ?? 'unjudged') : undefined}
+        />
       )}
     </div>
   );
@@ -74,6 +71,42 @@ const SENSOR_LINES: Partial<Record<SkyCheckState['sensors'], string>> = {
   unsupported: 'SKY_CHECK.SENSORS_NONE',
   silent: 'SKY_CHECK.SENSORS_NONE',
 };
+
+/** The verdict on the line of sight, and the installer's word on it. */
+function SightLines({ page, s }: { page: SkyCheckPage; s: SkyCheckState }) {
+  const { t } = useTranslation();
+  const sight = s.sight!;
+  const line = sightNotice(sight);
+  return (
+    <div className="sky-sight" data-verdict={sight.verdict ?? 'unjudged'}>
+      <p className={`sky-sight-verdict state-text sky-sight-${sight.verdict ?? 'unjudged'}`}>
+        {t(line.key, line.params)}
+      </p>
+      {sight.verdict && sight.trees && <p className="sky-sight-trees state-text">{t(TREES_NOTICE.key)}</p>}
+      <div className="sky-row">
+        <IonButton
+          fill={s.installerWord === 'clear' ? 'solid' : 'outline'}
+          className="sky-say-clear"
+          onClick={() => page.sayLineOfSight('clear')}
+        >
+          {t('SKY_CHECK.SIGHT_SAY_CLEAR')}
+        </IonButton>
+        <IonButton
+          fill={s.installerWord === 'blocked' ? 'solid' : 'outline'}
+          className="sky-say-blocked"
+          onClick={() => page.sayLineOfSight('blocked')}
+        >
+          {t('SKY_CHECK.SIGHT_SAY_BLOCKED')}
+        </IonButton>
+      </div>
+      {s.installerWord && (
+        <p className="sky-sight-said state-text">
+          {t(s.installerWord === 'clear' ? 'SKY_CHECK.SIGHT_SAID_CLEAR' : 'SKY_CHECK.SIGHT_SAID_BLOCKED')}
+        </p>
+      )}
+    </div>
+  );
+}
 
 export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
   const s = useScreen(page);
@@ -113,6 +146,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           {s.correction !== undefined && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
           {s.notice && <p className="sky-notice">{t(s.notice.key, s.notice.params)}</p>}
         </div>
+        {s.sight && <SightLines page={page} s={s} />}
         {s.camera === 'ended' && (
           <IonButton expand="block" className="sky-camera-restart" onClick={() => page.restartCamera()}>
             {t('SKY_CHECK.CAMERA_RESTART')}

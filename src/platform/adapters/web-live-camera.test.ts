@@ -30,11 +30,11 @@ describe('WebLiveCamera', () => {
     const feed = await new WebLiveCamera(fakeDocument(track)).start();
     const ended = vi.fn();
     feed.onEnded(ended);
-    await expect(feed.takePicture({ lines: [] }, 800)).rejects.toThrow('no 2D canvas');
+    await expect(feed.takePicture(() => undefined, 800)).rejects.toThrow('no 2D canvas');
     track.endByItself();
     track.dispatchEvent(new Event('ended'));
     expect(ended).toHaveBeenCalledTimes(1);
-    await expect(feed.takePicture({ lines: [] }, 800)).rejects.toThrow('the camera stopped');
+    await expect(feed.takePicture(() => undefined, 800)).rejects.toThrow('the camera stopped');
   });
 
   it('says nothing once stopped, or once no longer listened to', async () => {

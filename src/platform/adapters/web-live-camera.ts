@@ -1,6 +1,5 @@
-import { LiveCameraError, type LiveCamera, type LiveFeed, type PictureDrawing } from '../live-camera';
+import { LiveCameraError, type FramePixels, type LiveCamera, type LiveFeed, type PictureDrawing } from '../live-camera';
 import { jpegWithin } from './jpeg-within';
-import { drawPicture } from './picture-drawing';
 
 function failureOf(err: unknown): LiveCameraError {
   const name = (err as { name?: unknown } | null)?.name;
@@ -33,6 +32,8 @@ export class WebLiveCamera implements LiveCamera {
     // An ended track leaves its last frame in the video element: a picture of it would be old.
     const ended = () => tracks.some((track) => track.readyState === 'ended');
     const unwatch = new Set<() => void>();
+    // One canvas for the frames read, kept for the feed's life: reading them is frequent.
+    let reader: CanvasRenderingContext2D | null | undefined;
     return {
       source: stream,
       size: () => ({ width: video.videoWidth, height: video.videoHeight }),
@@ -51,6 +52,18 @@ export class WebLiveCamera implements LiveCamera {
         if (ended()) queueMicrotask(() => unwatch.has(off) && onEnd());
         return off;
       },
+      frame(): FramePixels | undefined {
+        const { videoWidth: width, videoHeight: height } = video;
+        if (ended() || !width || !height) return undefined;
+        if (reader === undefined) reader = doc.createElement('canvas').getContext('2d', { willReadFrequently: true });
+        if (!reader) return undefined;
+        if (reader.canvas.width !== width || reader.canvas.height !== height) {
+          reader.canvas.width = width;
+          reader.canvas.height = height;
+        }
+        reader.drawImage(video, 0, 0);
+        return reader.getImageData(0, 0, width, height);
+      },
       async takePicture(drawing: PictureDrawing, maxSide: number): Promise<string> {
         if (ended()) throw new Error('the camera stopped');
         if (!video.videoWidth) throw new Error('no frame yet');
@@ -61,7 +74,7 @@ export class WebLiveCamera implements LiveCamera {
         const ctx = canvas.getContext('2d');
         if (!ctx) throw new Error('no 2D canvas to draw the picture on');
         ctx.drawImage(video, 0, 0);
-        drawPicture(ctx, drawing, Math.max(canvas.width, canvas.height));
+        drawing(ctx);
         return jpegWithin(canvas, maxSide);
       },
       stop() {

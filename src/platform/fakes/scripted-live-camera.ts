@@ -1,6 +1,7 @@
 import {
   LiveCameraError,
   type CameraFailure,
+  type FramePixels,
   type LiveCamera,
   type LiveFeed,
   type PictureDrawing,
@@ -14,6 +15,15 @@ export class ScriptedFeed implements LiveFeed {
   stops = 0;
   readonly pictures: Array<{ drawing: PictureDrawing; maxSide: number }> = [];
   picture: () => Promise<string> = async () => 'c2t5LWNoZWNr';
+  /** The frame the feed shows now; none until a test sets one. */
+  pixels: FramePixels | undefined;
+  /** Frames read, to see how often the screen looks. */
+  framesRead = 0;
+
+  frame(): FramePixels | undefined {
+    this.framesRead++;
+    return this.live ? this.pixels : undefined;
+  }
 
   size() {
     return { width: this.width, height: this.height };

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { recordingCanvas } from '../../testing/recording-canvas';
+import { drawSky, drawingScale, type SkyDrawing } from './sky-drawing';
+
+const overlay = {
+  width: 640,
+  height: 480,
+  arc: [
+    [
+      { x: 0, y: 100 },
+      { x: 640, y: 120 },
+    ],
+  ],
+  target: { x: 320, y: 240, inFront: true, inImage: true },
+};
+
+const rings = (calls: ReturnType<typeof recordingCanvas>['calls']) =>
+  calls.filter((c) => c.name === 'arc').map((c) => ({ at: c.args.slice(0, 3), colour: c.strokeStyle }));
+
+describe('drawSky', () => {
+  it('tints what is not sky in runs along each row, one rectangle per run, within the box', () => {
+    // A 4 × 2 box at (10, 20): row 0 ## . #, row 1 . . . .
+    const mask = Uint8Array.from([1, 1, 0, 1, 0, 0, 0, 0]);
+    const { ctx, calls } = recordingCanvas();
+    const d: SkyDrawing = {
+      overlay,
+      fieldMark: false,
+      sight: { cx: 320, cy: 240, radius: 30, verdict: 'blocked', mask, box: { x: 10, y: 20, w: 4, h: 2 } },
+    };
+    drawSky(ctx, d, drawingScale(overlay));
+    const tint = calls.filter((c) => c.name === 'fillRect').map((c) => c.args);
+    expect(tint).toEqual([
+      [10, 20, 2, 1],
+      [13, 20, 1, 1],
+    ]);
+    // The disk in the verdict's red, then the target's ring.
+    expect(rings(calls).slice(0, 2)).toEqual([
+      { at: [320, 240, 30], colour: '#ff1744' },
+      { at: [320, 240, 20], colour: '#ff2d55' },
+    ]);
+  });
+
+  it('draws the disk white and dashed while unjudged, and sizes every mark by the scale given', () => {
+    const { ctx, calls } = recordingCanvas();
+    drawSky(ctx, { overlay, fieldMark: false, sight: { cx: 320, cy: 240, radius: 30 } }, 2);
+    expect(rings(calls)[0]).toEqual({ at: [320, 240, 30], colour: '#ffffff' });
+    expect(calls.find((c) => c.name === 'setLineDash')?.args).toEqual([[4, 4]]);
+    expect(rings(calls)[1].at).toEqual([320, 240, 10]);
+  });
+
+  it('writes a caption across the foot, wrapped to the width, over a dark band', () => {
+    const { ctx, calls } = recordingCanvas();
+    const caption = "Line of sight marginal: something 2.1° from the satellite, within the compass's uncertainty";
+    // 20 px letters at 10 px each: 62 letters to a line of 640 less the margins.
+    drawSky(ctx, { overlay, fieldMark: false, caption }, 4);
+    const lines = calls.filter((c) => c.name === 'fillText').map((c) => c.args[0]);
+    expect(lines.join(' ')).toBe(caption);
+    expect(lines.length).toBe(2);
+    const band = calls.find((c) => c.name === 'fillRect')!;
+    expect(band.args[3]).toBeGreaterThan(2 * 20);
+  });
+});
