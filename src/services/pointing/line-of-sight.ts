@@ -3,6 +3,7 @@
 // near the target the nearest one that is not sky stands. Pure and canvas-free:
 // it reads an RGBA image as ImageData holds it.
 import { learnSky, SkyClassifier, type RgbaImage } from './sky-pixels';
+import { looksLikeTrees } from './tree-look';
 
 export type { RgbaImage } from './sky-pixels';
 
@@ -61,11 +62,6 @@ export interface LineOfSight {
 
 /** A pixel not sky with fewer such neighbours (of 8) is taken for noise. */
 const MIN_NEIGHBOURS = 3;
-/** Trees: at least this share of what is not sky is textured and green, yellow or brown... */
-const TREE_SHARE = 0.3;
-/** ...and at least this many pixels of it. */
-const TREE_MIN_PIXELS = 12;
-
 export function judgeLineOfSight(image: RgbaImage, input: LineOfSightInput): LineOfSight {
   return judgeWithSky(image, input, new SkyClassifier(image, learnSky(image)));
 }
@@ -92,8 +88,6 @@ export function judgeWithSky(image: RgbaImage, input: LineOfSightInput, sky: Sky
   const mask = new Uint8Array(box.w * box.h);
   const r2 = r * r;
   let nearest2 = Infinity;
-  let notSkyCount = 0;
-  let treeCount = 0;
   for (let j = 0; j < box.h; j++) {
     const dy = y0 + j + 0.5 - cy;
     for (let i = 0; i < box.w; i++) {
@@ -103,15 +97,14 @@ export function judgeWithSky(image: RgbaImage, input: LineOfSightInput, sky: Sky
       const d2 = dx * dx + dy * dy;
       if (d2 > r2 || neighbours(raw.mask, box.w, box.h, i, j) < MIN_NEIGHBOURS) continue;
       mask[k] = 1;
-      notSkyCount++;
-      if (raw.foliage[k]) treeCount++;
       if (d2 < nearest2) nearest2 = d2;
     }
   }
   const nearestDeg = nearest2 === Infinity ? undefined : Math.sqrt(nearest2) / pixelsPerDegree;
   const verdict: LineOfSightVerdict =
     nearestDeg === undefined ? 'clear' : nearestDeg <= beamDeg ? 'blocked' : 'marginal';
-  const trees = treeCount >= TREE_MIN_PIXELS && treeCount >= TREE_SHARE * notSkyCount;
+  const trees =
+    nearestDeg !== undefined && looksLikeTrees({ image, box, mask, raw, skyBrightness: sky.sky.brightness });
   return { verdict, nearestDeg, radiusDeg, beamDeg, mask, box, trees, complete };
 }
 

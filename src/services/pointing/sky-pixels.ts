@@ -22,7 +22,7 @@ export interface SkyModel {
 }
 
 /** About this many pixels of the image are sampled to learn the sky. */
-const SAMPLES = 6000;
+const SAMPLES = 2500;
 /** Texture that is never taken for sky, in levels of brightness between neighbours. */
 const TEXTURE_FLOOR = 6;
 /** The texture limit is this many times the sky's own (its 75th percentile, the camera's noise and the clouds' grain). */
@@ -37,34 +37,39 @@ const CHROMA_NEAR = 0.06;
 /** Foliage and branches: green, yellow or brown (hue 20°–170°) with this much saturation. */
 const FOLIAGE_SATURATION = 0.15;
 
-const luma = (d: Uint8ClampedArray, k: number) => 0.299 * d[k] + 0.587 * d[k + 1] + 0.114 * d[k + 2];
+/** Brightness (BT.601 luma) of the pixel at byte `k`. */
+export const luma = (d: Uint8ClampedArray, k: number) => 0.299 * d[k] + 0.587 * d[k + 1] + 0.114 * d[k + 2];
 
-/** The largest brightness step from a pixel to its four neighbours (clamped at the image's edges). */
-function edge(image: RgbaImage, x: number, y: number): number {
+/**
+ * Texture at one pixel: the mean, over the 3 × 3 pixels around it, of each
+ * one's largest brightness step to its four neighbours (the image's edges
+ * clamped). The luma of the 5 × 5 pixels around it is read once, into `patch`.
+ */
+function texture(image: RgbaImage, x: number, y: number, patch: Float32Array): number {
   const { width: w, height: h, data: d } = image;
-  const here = luma(d, (y * w + x) * 4);
-  let e = 0;
-  if (x > 0) e = Math.max(e, Math.abs(here - luma(d, (y * w + x - 1) * 4)));
-  if (x < w - 1) e = Math.max(e, Math.abs(here - luma(d, (y * w + x + 1) * 4)));
-  if (y > 0) e = Math.max(e, Math.abs(here - luma(d, ((y - 1) * w + x) * 4)));
-  if (y < h - 1) e = Math.max(e, Math.abs(here - luma(d, ((y + 1) * w + x) * 4)));
-  return e;
-}
-
-/** Texture: the mean edge over the 3 × 3 pixels around one. */
-function texture(image: RgbaImage, x: number, y: number): number {
-  let sum = 0;
-  let n = 0;
-  for (let j = Math.max(0, y - 1); j <= Math.min(image.height - 1, y + 1); j++) {
-    for (let i = Math.max(0, x - 1); i <= Math.min(image.width - 1, x + 1); i++) {
-      sum += edge(image, i, j);
-      n++;
+  for (let j = 0; j < 5; j++) {
+    const yy = Math.min(h - 1, Math.max(0, y + j - 2));
+    for (let i = 0; i < 5; i++) {
+      const xx = Math.min(w - 1, Math.max(0, x + i - 2));
+      patch[j * 5 + i] = luma(d, (yy * w + xx) * 4);
     }
   }
-  return sum / n;
+  let sum = 0;
+  for (let j = 1; j < 4; j++) {
+    for (let i = 1; i < 4; i++) {
+      const here = patch[j * 5 + i];
+      sum += Math.max(
+        Math.abs(here - patch[j * 5 + i - 1]),
+        Math.abs(here - patch[j * 5 + i + 1]),
+        Math.abs(here - patch[(j - 1) * 5 + i]),
+        Math.abs(here - patch[(j + 1) * 5 + i]),
+      );
+    }
+  }
+  return sum / 9;
 }
 
-function quantile(sorted: number[], q: number): number {
+function quantile(sorted: ArrayLike<number>, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
@@ -76,34 +81,39 @@ export function learnSky(image: RgbaImage): SkyModel {
   const { width: w, height: h, data: d } = image;
   if (w < 3 || h < 3 || d.length !== w * h * 4) throw new RangeError('Not an RGBA image of at least 3 × 3 pixels');
   const step = Math.max(1, Math.round(Math.sqrt((w * h) / SAMPLES)));
-  const samples: { y: number; t: number; k: number }[] = [];
-  for (let y = Math.floor(step / 2); y < h; y += step) {
-    for (let x = Math.floor(step / 2); x < w; x += step) {
-      const k = (y * w + x) * 4;
-      samples.push({ y: luma(d, k), t: texture(image, x, y), k });
+  const first = Math.floor(step / 2);
+  const count = Math.ceil((w - first) / step) * Math.ceil((h - first) / step);
+  const brightness = new Float64Array(count);
+  const textures = new Float64Array(count);
+  const at = new Uint32Array(count);
+  const patch = new Float32Array(25);
+  let n = 0;
+  for (let y = first; y < h; y += step) {
+    for (let x = first; x < w; x += step) {
+      at[n] = (y * w + x) * 4;
+      brightness[n] = luma(d, at[n]);
+      textures[n] = texture(image, x, y, patch);
+      n++;
     }
   }
-  const medianTexture = quantile(
-    samples.map((s) => s.t).sort((a, b) => a - b),
-    0.5,
-  );
-  const smooth = samples.filter((s) => s.t <= medianTexture).sort((a, b) => b.y - a.y);
+  const medianTexture = quantile(textures.slice().sort(), 0.5);
+  const smooth: number[] = [];
+  for (let i = 0; i < n; i++) if (textures[i] <= medianTexture) smooth.push(i);
+  smooth.sort((a, b) => brightness[b] - brightness[a]);
   const seed = smooth.slice(0, Math.max(1, Math.ceil(smooth.length / 3)));
 
-  const chromas = seed.map((s) => chromaOf(d, s.k));
-  const chroma: [number, number, number] = [0, 1, 2].map(
-    (c) => chromas.reduce((sum, ch) => sum + ch[c], 0) / chromas.length,
-  ) as [number, number, number];
-  const spreads = chromas.map((ch) => chromaDistance(ch, chroma)).sort((a, b) => a - b);
-  const textures = seed.map((s) => s.t).sort((a, b) => a - b);
+  const chroma: [number, number, number] = [0, 0, 0];
+  for (const i of seed) {
+    const ch = chromaOf(d, at[i]);
+    for (let c = 0; c < 3; c++) chroma[c] += ch[c] / seed.length;
+  }
+  const pick = (values: Float64Array | number[]) => Float64Array.from(seed, (i) => values[i]).sort();
+  const spreads = Float64Array.from(seed, (i) => chromaDistance(chromaOf(d, at[i]), chroma)).sort();
   return {
-    brightness: quantile(
-      seed.map((s) => s.y).sort((a, b) => a - b),
-      0.5,
-    ),
+    brightness: quantile(pick(brightness), 0.5),
     chroma,
     chromaSpread: quantile(spreads, 0.9),
-    textureLimit: Math.max(TEXTURE_FLOOR, TEXTURE_FACTOR * quantile(textures, 0.75)),
+    textureLimit: Math.max(TEXTURE_FLOOR, TEXTURE_FACTOR * quantile(pick(textures), 0.75)),
   };
 }
 
@@ -119,8 +129,11 @@ function chromaDistance(a: readonly number[], b: readonly number[]): number {
 export interface NotSky {
   /** 1 where the pixel is not sky, row by row over the box. */
   mask: Uint8Array;
-  /** 1 where it is not sky and looks like foliage or branches. */
+  /** 1 where it is not sky and has the texture and colour of leaves or bark. */
   foliage: Uint8Array;
+  /** The brightness gradient across and down each pixel, for which way its edges run. */
+  gx: Float32Array;
+  gy: Float32Array;
 }
 
 /** Judges pixels of one image against its sky. */
@@ -133,18 +146,36 @@ export class SkyClassifier {
   notSky(box: { x: number; y: number; w: number; h: number }): NotSky {
     const { image, sky } = this;
     const { width: w, height: h, data: d } = image;
-    // The edges over the box and one pixel around it, so each texture is a 3 × 3 mean.
-    const ex0 = Math.max(0, box.x - 1);
-    const ey0 = Math.max(0, box.y - 1);
-    const ex1 = Math.min(w, box.x + box.w + 1);
-    const ey1 = Math.min(h, box.y + box.h + 1);
-    const ew = ex1 - ex0;
-    const edges = new Float32Array(ew * (ey1 - ey0));
-    for (let y = ey0; y < ey1; y++) {
-      for (let x = ex0; x < ex1; x++) edges[(y - ey0) * ew + x - ex0] = edge(image, x, y);
+    // Luma over the box and two pixels around it, edges over one pixel around
+    // it, the image's edges clamped as texture() does; so each texture is a 3 × 3 mean.
+    const lw = box.w + 4;
+    const lh = box.h + 4;
+    const lumas = new Float32Array(lw * lh);
+    for (let j = 0; j < lh; j++) {
+      const yy = Math.min(h - 1, Math.max(0, box.y + j - 2));
+      for (let i = 0; i < lw; i++) {
+        const xx = Math.min(w - 1, Math.max(0, box.x + i - 2));
+        lumas[j * lw + i] = luma(d, (yy * w + xx) * 4);
+      }
+    }
+    const ew = box.w + 2;
+    const edges = new Float32Array(ew * (box.h + 2));
+    for (let j = 0; j < box.h + 2; j++) {
+      for (let i = 0; i < ew; i++) {
+        const at = (j + 1) * lw + i + 1;
+        const here = lumas[at];
+        edges[j * ew + i] = Math.max(
+          Math.abs(here - lumas[at - 1]),
+          Math.abs(here - lumas[at + 1]),
+          Math.abs(here - lumas[at - lw]),
+          Math.abs(here - lumas[at + lw]),
+        );
+      }
     }
     const mask = new Uint8Array(box.w * box.h);
     const foliage = new Uint8Array(box.w * box.h);
+    const gx = new Float32Array(box.w * box.h);
+    const gy = new Float32Array(box.w * box.h);
     const darkest = DARKEST_SKY * sky.brightness;
     const brightCloud = BRIGHTEST_CLOUD_SHARE * sky.brightness;
     const chromaNear = Math.max(CHROMA_NEAR, 3 * sky.chromaSpread);
@@ -153,15 +184,18 @@ export class SkyClassifier {
       const y = box.y + j;
       for (let i = 0; i < box.w; i++) {
         const x = box.x + i;
-        let sum = 0;
-        let n = 0;
-        for (let yy = Math.max(ey0, y - 1); yy <= Math.min(ey1 - 1, y + 1); yy++) {
-          for (let xx = Math.max(ex0, x - 1); xx <= Math.min(ex1 - 1, x + 1); xx++) {
-            sum += edges[(yy - ey0) * ew + xx - ex0];
-            n++;
-          }
-        }
-        const t = sum / n;
+        const e = j * ew + i;
+        const t =
+          (edges[e] +
+            edges[e + 1] +
+            edges[e + 2] +
+            edges[e + ew] +
+            edges[e + ew + 1] +
+            edges[e + ew + 2] +
+            edges[e + 2 * ew] +
+            edges[e + 2 * ew + 1] +
+            edges[e + 2 * ew + 2]) /
+          9;
         const k = (y * w + x) * 4;
         const r = d[k];
         const g = d[k + 1];
@@ -179,13 +213,16 @@ export class SkyClassifier {
         const isSky = t <= sky.textureLimit && y8 >= darkest && skyColour;
         if (isSky) continue;
         const at = j * box.w + i;
+        const l = (j + 2) * lw + i + 2;
         mask[at] = 1;
+        gx[at] = (lumas[l + 1] - lumas[l - 1]) / 2;
+        gy[at] = (lumas[l + lw] - lumas[l - lw]) / 2;
         if (t > sky.textureLimit && saturation >= FOLIAGE_SATURATION && isFoliageHue(r, g, b, max, min)) {
           foliage[at] = 1;
         }
       }
     }
-    return { mask, foliage };
+    return { mask, foliage, gx, gy };
   }
 }
 
