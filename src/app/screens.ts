@@ -6,6 +6,7 @@ import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
 import { LoginPage } from '../pages/login/login.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SupportPage } from '../pages/support/support.page';
+import { DishDriver } from '../services/dish-driver';
 import { ModemManager } from '../services/modem-manager';
 
 /** The screens that come after the first one, in this chunk; the first is in the start bundle, the installation tabs in theirs. */
@@ -27,7 +28,7 @@ const LATER_SCREENS = {
       createInstallTabs: () => m.makeScreen('InstallTabsPage'),
       ready: m.ready,
     }),
-  SettingsPage: (m) => new SettingsPage(m.storage, m.languages, m.platform.ui, m.globals),
+  SettingsPage: (m, screens) => new SettingsPage(m.storage, m.languages, m.platform.ui, m.globals, screens.dishDriver),
   SupportPage: (m) => new SupportPage(m.platform.browser, m.globals),
   LogViewerPage: (m) =>
     new LogViewerPage({
@@ -72,9 +73,29 @@ export class Screens {
         settings: m.settings,
         isAndroid: () => m.platform.device.getInfo().then((info) => info.platform === 'android'),
       });
-      void m.ready.then(() => modem.start());
+      void m.ready
+        .then(() => modem.start())
+        .then(() => {
+          if (m.globals.debugMode && m.storage.$currentUser?.driveSimulatedDish === true) this.dishDriver.start();
+        });
       return modem;
     });
+  }
+
+  /** "Drive the simulated dish with this phone": it sends only while the modem is the simulator (debug mode). */
+  get dishDriver(): DishDriver {
+    const m = this.m;
+    return m.once(
+      'DishDriver',
+      () =>
+        new DishDriver({
+          http: m.platform.http,
+          orientation: () => m.platform.liveView().then((live) => live.orientation),
+          lifecycle: m.platform.lifecycle,
+          dishUrl: () => (this.modem.$debugModeEnabled ? `${this.modem.$modemIP}_sim/dish` : undefined),
+          log: (content, object) => m.globals.log(content, object),
+        }),
+    );
   }
 
   create(id: LaterPageId): AnyScreen {

@@ -12,7 +12,12 @@ import { StorageManager } from '../../services/storage-manager';
 import { SettingsPage } from './settings.page';
 import { settle } from '../../testing/settle';
 
-async function setUp(debugBuild = true, storedDebugMode = false, storedUser?: string) {
+async function setUp(
+  debugBuild = true,
+  storedDebugMode = false,
+  storedUser?: string,
+  dishDriver?: { start(): void; stop(): void },
+) {
   const { sink, lines } = recordConsole();
   const globals = new Globals(debugBuild, sink);
   const http = new ScriptedHttp();
@@ -28,7 +33,7 @@ async function setUp(debugBuild = true, storedDebugMode = false, storedUser?: st
   user.debugMode = storedDebugMode;
   await settle();
   const ui = new RecordingUi();
-  const page = new SettingsPage(storage, languages, ui, globals);
+  const page = new SettingsPage(storage, languages, ui, globals, dishDriver);
   const stored = async () => {
     await settle();
     return decodeRecord((await store.get('currentUser'))!) as typeof user;
@@ -148,6 +153,34 @@ it.each([
   s.page.toggleBeeper(false);
   expect((await s.stored()).beeper).toBe(false);
   expect(s.ui.alerts).toHaveLength(0);
+});
+
+it.each([
+  ['on first launch', undefined],
+  ['with an older record that lacks the switch', '{"language": "en"}'],
+])('shows "Speak the guidance" off %s, and stores it when switched, without an alert', async (_, storedUser) => {
+  const s = await setUp(false, false, storedUser);
+  expect(s.page.state.speakGuidance).toBe(false);
+  s.page.toggleSpeakGuidance(true);
+  expect((await s.stored()).speakGuidance).toBe(true);
+  s.page.toggleSpeakGuidance(false);
+  expect((await s.stored()).speakGuidance).toBe(false);
+  expect(s.ui.alerts).toHaveLength(0);
+});
+
+it('drives the simulated dish from the switch at once, stores it, and shows it off in a release build', async () => {
+  const calls: string[] = [];
+  const driver = { start: () => void calls.push('start'), stop: () => void calls.push('stop') };
+  const s = await setUp(true, true, undefined, driver);
+  expect(s.page.state.driveSimulatedDish).toBe(false);
+  s.page.toggleDriveSimulatedDish(true);
+  expect((await s.stored()).driveSimulatedDish).toBe(true);
+  s.page.toggleDriveSimulatedDish(false);
+  expect((await s.stored()).driveSimulatedDish).toBe(false);
+  expect([calls, s.ui.alerts]).toEqual([['start', 'stop'], []]);
+
+  const release = await setUp(false, false, '{"language": "en", "driveSimulatedDish": true}');
+  expect(release.page.state.driveSimulatedDish).toBe(false);
 });
 
 it.each([

@@ -3,6 +3,7 @@ import { Screen } from '../../core/screen';
 import type { DeclinationSource } from '../../models/declination';
 import type { User } from '../../models/user';
 import type { Ui } from '../../platform/ui';
+import type { DishDriver } from '../../services/dish-driver';
 import type { Language, LanguageManager } from '../../services/language-manager';
 import type { StorageManager } from '../../services/storage-manager';
 import { idIsValid, splitEmails } from './settings-rules';
@@ -19,6 +20,10 @@ export interface SettingsState {
   installerId: string;
   /** The pointing tone of the Pointing step. */
   beeper: boolean;
+  /** Guidance read aloud, while the beeper is on too. */
+  speakGuidance: boolean;
+  /** A debug build sends the phone's heading and tilt to the simulator's dish. */
+  driveSimulatedDish: boolean;
   /** Where the declination comes from; today's field when the record has no choice. */
   declinationSource: DeclinationSource;
 }
@@ -30,6 +35,8 @@ export class SettingsPage extends Screen<SettingsState> {
     private readonly languages: LanguageManager,
     private readonly ui: Ui,
     private readonly globals: Globals,
+    /** Runs "Drive the simulated dish with this phone"; a build without it shows the switch to no effect. */
+    private readonly dishDriver?: Pick<DishDriver, 'start' | 'stop'>,
   ) {
     const user = storage.$currentUser ?? {};
     super({
@@ -42,6 +49,8 @@ export class SettingsPage extends Screen<SettingsState> {
       installerEmail: (user.installerEmails ?? []).join(','),
       installerId: user.installerId ?? '',
       beeper: user.beeper === true,
+      speakGuidance: user.speakGuidance === true,
+      driveSimulatedDish: globals.debugMode && user.driveSimulatedDish === true,
       declinationSource: user.declinationSource ?? 'wmm2025',
     });
   }
@@ -87,6 +96,26 @@ export class SettingsPage extends Screen<SettingsState> {
     if (value === (this.user.beeper === true)) return;
     this.globals.log(`toggle pointing beeper : ${value}`);
     this.user.beeper = value;
+    this.saveUser();
+  }
+
+  /** Takes effect at the next line of guidance, and only with the beeper on: no restart, so no alert. */
+  toggleSpeakGuidance(value: boolean): void {
+    this.setState({ speakGuidance: value });
+    if (value === (this.user.speakGuidance === true)) return;
+    this.globals.log(`toggle speak guidance : ${value}`);
+    this.user.speakGuidance = value;
+    this.saveUser();
+  }
+
+  /** From the switch's tap, which lets the browser ask for the motion sensors; at once, so no alert. */
+  toggleDriveSimulatedDish(value: boolean): void {
+    this.setState({ driveSimulatedDish: value });
+    if (value) this.dishDriver?.start();
+    else this.dishDriver?.stop();
+    if (value === (this.user.driveSimulatedDish === true)) return;
+    this.globals.log(`toggle drive simulated dish : ${value}`);
+    this.user.driveSimulatedDish = value;
     this.saveUser();
   }
 

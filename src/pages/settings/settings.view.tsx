@@ -42,6 +42,15 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
             </IonToggle>
           </IonItem>
           <IonItem>
+            <IonToggle
+              className="speak-guidance-toggle"
+              checked={s.speakGuidance}
+              onIonChange={(e) => page.toggleSpeakGuidance(e.detail.checked)}
+            >
+              {t('SETTINGS.SPEAK_GUIDANCE')}
+            </IonToggle>
+          </IonItem>
+          <IonItem>
             <IonSelect
               className="declination-select"
               label={t('SETTINGS.DECLINATION')}
@@ -74,6 +83,15 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
                   onIonChange={(e) => page.toggleLogTab(e.detail.checked)}
                 >
                   {debugOnly('SETTINGS.ACTIVATELOGS')}
+                </IonToggle>
+              </IonItem>
+              <IonItem>
+                <IonToggle
+                  className="drive-dish-toggle"
+                  checked={s.driveSimulatedDish}
+                  onIonChange={(e) => page.toggleDriveSimulatedDish(e.detail.checked)}
+                >
+                  {debugOnly('SETTINGS.DRIVE_SIMULATED_DISH')}
                 </IonToggle>
               </IonItem>
             </>
