@@ -1,9 +1,15 @@
 // The scenes as Chromium's fake camera plays them: a YUV4MPEG2 file of 4:2:0
-// frames in the JPEG's full-range YCbCr (C420jpeg), and back, for the tests
-// that judge what the browser will see.
+// frames (chroma sited as JPEG's, C420jpeg) in BT.601's studio range, luma
+// 16–235 and chroma 16–240, which is how Chromium reads them back (full-range
+// values come out with their contrast and colour stretched); and back to RGBA,
+// for the tests that judge what the browser will see.
 import type { RgbaImage } from '../../src/services/pointing/sky-pixels';
 
 export const Y4M_FRAMES = 15;
+
+/** Studio range: luma 16–235, chroma 128 ± 112. */
+const LUMA_SPAN = 219 / 255;
+const CHROMA_SPAN = 224 / 255;
 
 const clampByte = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
@@ -18,7 +24,7 @@ export function toYuv420(image: RgbaImage): Uint8Array {
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const k = (y * w + x) * 4;
-      frame[y * w + x] = clampByte(0.299 * d[k] + 0.587 * d[k + 1] + 0.114 * d[k + 2]);
+      frame[y * w + x] = clampByte(16 + LUMA_SPAN * (0.299 * d[k] + 0.587 * d[k + 1] + 0.114 * d[k + 2]));
     }
   }
   for (let y = 0; y < h; y += 2) {
@@ -32,8 +38,8 @@ export function toYuv420(image: RgbaImage): Uint8Array {
         b += d[k + 2] / 4;
       }
       const c = (y / 2) * cw + x / 2;
-      frame[cbAt + c] = clampByte(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
-      frame[crAt + c] = clampByte(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+      frame[cbAt + c] = clampByte(128 + CHROMA_SPAN * (-0.168736 * r - 0.331264 * g + 0.5 * b));
+      frame[crAt + c] = clampByte(128 + CHROMA_SPAN * (0.5 * r - 0.418688 * g - 0.081312 * b));
     }
   }
   return frame;
@@ -48,9 +54,9 @@ export function fromYuv420(frame: Uint8Array, width: number, height: number): Rg
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const c = (y >> 1) * cw + (x >> 1);
-      const luma = frame[y * width + x];
-      const cb = frame[cbAt + c] - 128;
-      const cr = frame[crAt + c] - 128;
+      const luma = (frame[y * width + x] - 16) / LUMA_SPAN;
+      const cb = (frame[cbAt + c] - 128) / CHROMA_SPAN;
+      const cr = (frame[crAt + c] - 128) / CHROMA_SPAN;
       const k = (y * width + x) * 4;
       data[k] = luma + 1.402 * cr;
       data[k + 1] = luma - 0.344136 * cb - 0.714136 * cr;
