@@ -82,7 +82,7 @@ export class Screens {
     });
   }
 
-  /** "Drive the simulated dish with this phone": it sends only while the modem is the simulator (debug mode). */
+  /** "Drive the simulated dish with this phone": it sends only from a debug build whose modem is the simulator. */
   get dishDriver(): DishDriver {
     const m = this.m;
     return m.once(
@@ -92,7 +92,10 @@ export class Screens {
           http: m.platform.http,
           orientation: () => m.platform.liveView().then((live) => live.orientation),
           lifecycle: m.platform.lifecycle,
-          dishUrl: () => (this.modem.$debugModeEnabled ? `${this.modem.$modemIP}_sim/dish` : undefined),
+          dishUrl: () =>
+            m.globals.debugMode && this.modem.$modemIP === m.settings.testServerUrl
+              ? `${m.settings.testServerUrl}_sim/dish`
+              : undefined,
           log: (content, object) => m.globals.log(content, object),
         }),
     );
