@@ -65,6 +65,7 @@ describe('translation files', () => {
       'INSTALL_POINTING',
       'INSTALL_REGISTER',
       'INSTALL_ACTIVATION',
+      'PEAK_FINDER',
     ]);
     const firstSection = Object.keys(en).indexOf('PAGES');
     expect(

@@ -5,6 +5,8 @@ import { InstallTabsPage } from '../pages/install/install-tabs/install-tabs.page
 import { INSTALL_STEPS, TAB_ORDER, type StepWiring } from '../pages/install/install-steps';
 import type { StepFactory } from '../pages/install/install-tabs/install-tabs.page';
 import type { TabIndex } from '../pages/install/install-tabs-handle';
+import { PeakFinderPage } from '../pages/install/install-pointing/peak-finder.page';
+import { GuidanceVoice } from '../services/guidance-voice';
 import { ReportingProvider } from '../services/reporting-provider';
 import { SBCManager } from '../services/sbc-manager';
 
@@ -72,6 +74,21 @@ export class Installation {
       }),
       geolocation: m.geolocation,
       beeper: m.platform.beeper,
+      peakFinder: () =>
+        new PeakFinderPage({
+          modem: m.modem,
+          orientation: () => m.platform.liveView().then((live) => live.orientation),
+          t: (key) => m.languages.getLocaleString(key),
+          globals: m.globals,
+          log: m.log,
+          pictures: m.reportPictures,
+          plotPicture: m.platform.plotPicture,
+          voice: new GuidanceVoice({
+            speech: m.platform.speech,
+            user: () => m.storage.$currentUser,
+            language: () => m.languages.$currentLanguage ?? 'en',
+          }),
+        }),
       reporting: () => this.reporting,
       reportPictures: m.reportPictures,
       openSkyCheck: () => m.myApp.openSkyCheck(),

@@ -11,6 +11,7 @@ import type { ModemTools } from './modem-tools';
 import type { BackHistory } from './back-history';
 import type { OrientationSensor } from './orientation';
 import type { Speech } from './speech';
+import type { PlotPicture } from './plot-picture';
 import type { AppLifecycle, Device, InAppBrowser, KeepAwake, Network, SideMenu, SplashScreen } from './phone';
 import type { Ui } from './ui';
 
@@ -54,4 +55,6 @@ export interface Platform {
   beeper?: Beeper;
   /** Guidance read aloud; silent where the phone has no voice. */
   speech: Speech;
+  /** A plot made a picture for the report; without it no plot goes into the report. */
+  plotPicture?: PlotPicture;
 }

@@ -10,6 +10,7 @@ import type { ReportPictures } from '../../services/report-pictures';
 import type { StorageManager } from '../../services/storage-manager';
 import { InstallActivationPage } from './install-activation/install-activation.page';
 import { InstallPointingPage } from './install-pointing/install-pointing.page';
+import type { PeakFinderPage } from './install-pointing/peak-finder.page';
 import { InstallRegistrationPage } from './install-registration/install-registration.page';
 import { InstallStartPage } from './install-start/install-start.page';
 import { TAB, type TabIndex, type TabsHandle } from './install-tabs-handle';
@@ -20,6 +21,8 @@ export interface StepWiring {
   deps(tabs: TabsHandle): StepDeps<ModemManager, StorageManager>;
   geolocation: GeolocationManager;
   beeper?: Beeper;
+  /** The Pointing step's peak finder, made at each opening. */
+  peakFinder?: () => PeakFinderPage;
   /** Made with the Activation step, the one that sends the report. */
   reporting(): ReportingProvider;
   /** The sky check's pictures for the report. */
@@ -64,7 +67,13 @@ export const INSTALL_STEPS = {
     title: 'INSTALL_TABS.POINTING',
     icon: compass,
     pages: ['pointing'],
-    create: (w, tabs) => new InstallPointingPage({ ...w.deps(tabs), geolocation: w.geolocation, beeper: w.beeper }),
+    create: (w, tabs) =>
+      new InstallPointingPage({
+        ...w.deps(tabs),
+        geolocation: w.geolocation,
+        beeper: w.beeper,
+        peakFinder: w.peakFinder,
+      }),
   },
   [TAB.REGISTRATION]: {
     tab: 'tab3',

@@ -23,6 +23,7 @@ import { IonicUi } from './ionic-ui';
 import { webBackHistory } from './web-back-history';
 import { webBeeper } from './web-beeper';
 import { webSpeech } from './web-speech';
+import { canvasPlotPicture } from './canvas-plot-picture';
 import { lazyCamera } from '../lazy-camera';
 import { LazyLoad } from '../../shared/lazy-load';
 
@@ -108,5 +109,6 @@ export function webPlatform(modemToolsWeb: ModemToolsWebConfig): Platform {
     beeper: webBeeper(),
     // The WebView's speech synthesis on a phone too.
     speech: webSpeech(),
+    plotPicture: canvasPlotPicture,
   };
 }

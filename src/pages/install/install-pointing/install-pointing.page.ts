@@ -21,6 +21,7 @@ import { TAB } from '../install-tabs-handle';
 import { PointingHold } from './pointing-hold';
 import { toneOf } from './pointing-tone';
 import { NO_READINGS, appendReading, type SQFReadings } from './sqf-readings';
+import type { PeakFinderPage } from './peak-finder.page';
 import type { StepDeps } from '../step-deps';
 import { minutesSeconds, waitOptions } from '../../../services/wait-options';
 
@@ -60,6 +61,8 @@ export interface InstallPointingDeps extends StepDeps {
   };
   /** The pointing tone; without one the step is silent. */
   beeper?: Beeper;
+  /** Makes the peak finder opened over the step; without it there is no "Find the peak". */
+  peakFinder?: () => PeakFinderPage;
 }
 
 export interface InstallPointingState {
@@ -86,6 +89,8 @@ export interface InstallPointingState {
   chartShown: boolean;
   /** "Pointing OK": Next has stayed open with the signal holding (see `PointingHold`). */
   pointingOk: boolean;
+  /** The peak finder is open over the step (`finder`). */
+  finderOpen: boolean;
 }
 
 const POLARISATION = /\((LH|RH)\)/i;
@@ -142,6 +147,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       readings: NO_READINGS,
       chartShown: false,
       pointingOk: false,
+      finderOpen: false,
     });
     const { modem, storage, globals } = deps;
     this.queryStatsInterval = new Poll(SQF_POLL_MS, () => modem.getCurrentSQF(), {
@@ -309,6 +315,34 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.dismissLoader();
     if (!this.state.nextButtonDisabled || this.state.pointingOk)
       this.setState({ nextButtonDisabled: true, pointingOk: false });
+  }
+
+  /** The peak finder open over the step; its visit ends with the step's. */
+  finder: PeakFinderPage | undefined;
+  private forgetFinder: (() => void) | undefined;
+
+  get canFindPeak(): boolean {
+    return this.deps.peakFinder !== undefined;
+  }
+
+  /** "Find the peak", once readings come in: the finder opens over the step, whose own polls go on. */
+  openPeakFinder(): void {
+    if (!this.deps.peakFinder || this.finder || this.state.currentSQF === undefined || !this.visit.active) return;
+    const finder = this.deps.peakFinder();
+    this.finder = finder;
+    finder.willEnter();
+    this.forgetFinder = this.visit.onEnd(() => this.closePeakFinder());
+    this.setState({ finderOpen: true });
+  }
+
+  /** Closing the finder leaves the step as it was. */
+  closePeakFinder(): void {
+    if (!this.finder) return;
+    this.forgetFinder?.();
+    this.forgetFinder = undefined;
+    this.finder.destroy();
+    this.finder = undefined;
+    this.setState({ finderOpen: false });
   }
 
   /** "Show chart" / "Hide chart". */

@@ -5,6 +5,7 @@ import { useScreen } from '../../../core/use-screen';
 import { ComponentHeaderView } from '../../../components/component-header.view';
 import type { InstallPointingPage } from './install-pointing.page';
 import SqfChartView from './sqf-chart.view';
+import PeakFinderView from './peak-finder.view';
 import './install-pointing.css';
 
 export default function InstallPointingView({ page }: { page: InstallPointingPage }) {
@@ -61,6 +62,11 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
             <div className="error-text">{t(s.errorMsg)}</div>
           </div>
         )}
+        {page.canFindPeak && s.currentSQF !== undefined && (
+          <IonButton expand="block" className="find-peak-button" onClick={() => page.openPeakFinder()}>
+            {t('PEAK_FINDER.FIND_PEAK')}
+          </IonButton>
+        )}
         <IonButton expand="block" className="beam-override-button" onClick={() => page.activateBeamOverride()}>
           {t('INSTALL_POINTING.BEAM_OVERRIDE')}
         </IonButton>
@@ -80,6 +86,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
         >
           {`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`}
         </IonButton>
+        {s.finderOpen && page.finder && <PeakFinderView page={page.finder} onClose={() => page.closePeakFinder()} />}
       </IonContent>
     </>
   );

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedOrientation } from '../../../platform/fakes/scripted-orientation';
+import type { SQFAnswer } from '../../../services/modem-answers';
+import { settle } from '../../../testing/settle';
+import { FINDER_POLL_MS, HOLD_BEFORE_TILT_MS, PeakFinderPage, turnLine } from './peak-finder.page';
+
+const PEAK = 1.3;
+const beamSqf = (off: number) => 18 + 124 * Math.exp(-4 * Math.LN2 * off ** 2);
+const answer = (value: number): SQFAnswer => ({ cur_sqf_value: { value, given: Math.round(value) }, success: true });
+
+function setup() {
+  const sensor = new ScriptedOrientation();
+  let heading = 0;
+  let tilt = 0;
+  const modem = { calls: 0, getCurrentSQF: vi.fn() };
+  // The modem answers at once with the beam where the dish is when asked.
+  modem.getCurrentSQF.mockImplementation(() => {
+    modem.calls++;
+    return Promise.resolve(answer(beamSqf(Math.hypot(heading - PEAK, tilt - 0.4))));
+  });
+  const saved: string[] = [];
+  const pictures: string[] = [];
+  const plotPicture = { jpeg: vi.fn(() => Promise.resolve('JPEG')) };
+  const finder = new PeakFinderPage({
+    modem,
+    orientation: () => Promise.resolve(sensor),
+    t: (key) => key,
+    globals: { log: () => undefined },
+    log: { saveLog: (type, text) => saved.push(`${type}: ${text}`) },
+    pictures: { add: (p) => pictures.push(p) },
+    plotPicture,
+  });
+  /** The phone's top edge at (h, e), as the gyroscope gives it: relative, no compass. */
+  const aim = (h: number, e: number) => {
+    heading = h;
+    tilt = e;
+    sensor.emit({ alpha: (360 - h) % 360, beta: e, gamma: 0, absolute: false, screenAngle: 0 });
+  };
+  /** Turns the dish at 0.5° a second from where it is to `to` on one axis, a reading every 50 ms. */
+  const turn = async (axis: 'h' | 'e', to: number) => {
+    const from = axis === 'h' ? heading : tilt;
+    const steps = Math.round((Math.abs(to - from) / 0.5) * 20);
+    for (let i = 1; i <= steps; i++) {
+      const v = from + ((to - from) * i) / steps;
+      if (axis === 'h') aim(v, tilt);
+      else aim(heading, v);
+      await vi.advanceTimersByTimeAsync(50);
+    }
+  };
+  return { finder, sensor, modem, aim, turn, saved, pictures, plotPicture };
+}
+
+describe('PeakFinderPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('finds the azimuth, says how far to turn as the dish moves, then goes on to the tilt', async () => {
+    const { finder, aim, turn } = setup();
+    finder.willEnter();
+    await settle();
+    aim(0, 0);
+    await vi.advanceTimersByTimeAsync(FINDER_POLL_MS);
+    expect(finder.state.line).toEqual({ key: 'PEAK_FINDER.SWEEP_HEADING' });
+    await turn('h', 4);
+    await turn('h', -0.5);
+    // Back past the peak's left edge: 1.8° short of it.
+    expect(finder.state.line.key).toBe('PEAK_FINDER.TURN_RIGHT');
+    expect(Number(finder.state.line.degrees)).toBeCloseTo(PEAK + 0.5, 0);
+    expect(Math.abs((finder.state.headingPeak ?? 0) - PEAK)).toBeLessThan(0.1);
+    await turn('h', 3);
+    expect(finder.state.line.key).toBe('PEAK_FINDER.TURN_LEFT');
+    await turn('h', finder.state.headingPeak ?? 0);
+    expect(finder.state.line).toEqual({ key: 'PEAK_FINDER.ON_PEAK' });
+    await vi.advanceTimersByTimeAsync(HOLD_BEFORE_TILT_MS);
+    expect(finder.state).toMatchObject({ axis: 'tilt', line: { key: 'PEAK_FINDER.SWEEP_TILT' } });
+    await turn('e', -3);
+    await turn('e', 3);
+    expect(finder.state.line.key).toBe('PEAK_FINDER.TILT_DOWN');
+    expect(Math.abs((finder.state.tiltPeak ?? 0) - 0.4)).toBeLessThan(0.1);
+  });
+
+  it('refuses a sweep that turned back before the signal fell, and starts over on "Sweep again"', async () => {
+    const { finder, aim, turn } = setup();
+    finder.willEnter();
+    await settle();
+    aim(0, 0);
+    await turn('h', 1.5);
+    await turn('h', -1);
+    expect(finder.state.line).toEqual({ key: 'PEAK_FINDER.SWEEP_WIDER' });
+    finder.sweepAgain();
+    aim(-1, 0);
+    await vi.advanceTimersByTimeAsync(FINDER_POLL_MS);
+    expect(finder.state).toMatchObject({ line: { key: 'PEAK_FINDER.SWEEP_HEADING' }, points: [] });
+  });
+
+  it('asks every 500 ms, one request at a time, and stops asking and listening once closed', async () => {
+    const { finder, sensor, modem } = setup();
+    let release: (a: SQFAnswer) => void = () => undefined;
+    modem.getCurrentSQF.mockImplementation(() => {
+      modem.calls++;
+      return new Promise<SQFAnswer>((resolve) => (release = resolve));
+    });
+    finder.willEnter();
+    await settle();
+    expect(sensor.listening).toBe(1);
+    await vi.advanceTimersByTimeAsync(5 * FINDER_POLL_MS);
+    expect(modem.calls).toBe(1);
+    release(answer(50));
+    await vi.advanceTimersByTimeAsync(FINDER_POLL_MS);
+    expect(modem.calls).toBe(2);
+    finder.destroy();
+    await vi.advanceTimersByTimeAsync(10 * FINDER_POLL_MS);
+    expect(modem.calls).toBe(2);
+    expect(sensor.listening).toBe(0);
+  });
+
+  it('uses the compass where the phone gives no gyroscope reading, and says so', async () => {
+    const { finder, sensor, aim } = setup();
+    finder.willEnter();
+    await settle();
+    sensor.emit({ alpha: 350, beta: 0, gamma: 0, absolute: true, screenAngle: 0 });
+    expect(finder.state.compassOnly).toBe(true);
+    aim(0, 0);
+    expect(finder.state.compassOnly).toBe(false);
+  });
+
+  it('adds the plot to the report once, with one log line of the peak and the signal before and after', async () => {
+    const { finder, aim, turn, saved, pictures, plotPicture } = setup();
+    finder.willEnter();
+    await settle();
+    aim(0, 0);
+    await turn('h', 4);
+    await turn('h', -0.5);
+    await finder.addToReport();
+    await finder.addToReport();
+    expect(pictures).toEqual(['JPEG']);
+    const [drawing, side] = plotPicture.jpeg.mock.calls[0] as unknown as [{ width: number; height: number }, number];
+    expect(side).toBe(800);
+    expect(Math.max(drawing.width, drawing.height)).toBeLessThanOrEqual(800);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatch(
+      /^Pointing: Peak finder: azimuth \+1\.[23]\d° from the start, tilt not found; SQF before \d+, after \d+$/,
+    );
+  });
+});
+
+describe('turnLine', () => {
+  it.each([
+    ['heading', 1.74, 'PEAK_FINDER.TURN_RIGHT', '1.7'],
+    ['heading', -0.4, 'PEAK_FINDER.TURN_LEFT', '0.4'],
+    ['heading', 0.1, 'PEAK_FINDER.ON_PEAK', undefined],
+    ['heading', -0.1, 'PEAK_FINDER.ON_PEAK', undefined],
+    ['tilt', 0.3, 'PEAK_FINDER.TILT_UP', '0.3'],
+    ['tilt', -0.3, 'PEAK_FINDER.TILT_DOWN', '0.3'],
+  ] as const)('%s %s: %s %s', (axis, turn, key, degrees) => {
+    expect(turnLine(axis, turn)).toEqual(degrees === undefined ? { key } : { key, degrees });
+  });
+});
