@@ -5,10 +5,15 @@ import type { RgbaImage } from '../../src/services/pointing/sky-pixels';
 
 export type Rgb = readonly [number, number, number];
 
-export function blankImage(width: number, height: number): RgbaImage {
+/** An image with what is drawn in the way of the sky: each pixel's coverage by obstacles (0–1). */
+export interface SceneImage extends RgbaImage {
+  obstacle: Float32Array;
+}
+
+export function blankImage(width: number, height: number): SceneImage {
   const data = new Uint8ClampedArray(width * height * 4);
   for (let k = 3; k < data.length; k += 4) data[k] = 255;
-  return { width, height, data };
+  return { width, height, data, obstacle: new Float32Array(width * height) };
 }
 
 /** A small seeded generator (mulberry32): numbers in [0, 1). */
@@ -36,17 +41,18 @@ export function fill(image: RgbaImage, colourAt: (x: number, y: number) => Rgb):
   }
 }
 
-/** Mixes a colour over one pixel by its coverage (0–1). */
-export function blend(image: RgbaImage, x: number, y: number, colour: Rgb, coverage: number): void {
+/** Mixes an obstacle's colour over one pixel by its coverage (0–1). */
+export function blend(image: SceneImage, x: number, y: number, colour: Rgb, coverage: number): void {
   if (x < 0 || y < 0 || x >= image.width || y >= image.height || coverage <= 0) return;
   const a = Math.min(1, coverage);
-  const k = (y * image.width + x) * 4;
-  for (let c = 0; c < 3; c++) image.data[k + c] = image.data[k + c] * (1 - a) + colour[c] * a;
+  const at = y * image.width + x;
+  for (let c = 0; c < 3; c++) image.data[at * 4 + c] = image.data[at * 4 + c] * (1 - a) + colour[c] * a;
+  image.obstacle[at] = image.obstacle[at] + a * (1 - image.obstacle[at]);
 }
 
 /** A straight stroke of a width in pixels (below one pixel it thins to its share of a pixel). */
 export function stroke(
-  image: RgbaImage,
+  image: SceneImage,
   from: { x: number; y: number },
   to: { x: number; y: number },
   width: number,
@@ -76,7 +82,7 @@ export function stroke(
 
 /** A filled ellipse, turned by an angle (radians), with an anti-aliased edge. */
 export function ellipse(
-  image: RgbaImage,
+  image: SceneImage,
   centre: { x: number; y: number },
   rx: number,
   ry: number,

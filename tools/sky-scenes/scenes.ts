@@ -3,7 +3,7 @@
 // with the verdict it should give. Drawn here, pixel by pixel, so every scene
 // is the project's own and the same on every run.
 import type { LineOfSightVerdict, RgbaImage } from '../../src/services/pointing/line-of-sight';
-import { addNoise, blankImage, ellipse, fill, mix, seeded, stroke, type Rgb } from './raster';
+import { addNoise, blankImage, blend, ellipse, fill, mix, seeded, stroke, type Rgb, type SceneImage } from './raster';
 
 export const SCENE_WIDTH = 640;
 export const SCENE_HEIGHT = 480;
@@ -26,11 +26,10 @@ export interface SkyScene {
   verdict: LineOfSightVerdict;
   /** Whether the seasons' note ("Trees grow leaves") belongs. */
   trees: boolean;
-  /** Where something is not sky, the degrees from the target to its nearest point as drawn. */
-  nearestDeg?: number;
   /** A case the method gets wrong: `verdict` is then what it says, not the truth. */
   knownMiss?: string;
-  draw(): RgbaImage;
+  /** The image, with each pixel's coverage by what is in the way. */
+  draw(): SceneImage;
 }
 
 const NOISE = 2;
@@ -74,7 +73,7 @@ function clouds(image: RgbaImage, blobs: { x: number; y: number; r: number }[]):
 
 /** Leaves scattered over a box, only where `region` allows. */
 function leaves(
-  image: RgbaImage,
+  image: SceneImage,
   random: () => number,
   region: (x: number, y: number) => boolean,
   count: number,
@@ -99,7 +98,7 @@ function leaves(
 }
 
 /** A bare tree: a trunk from below the image, branching in twos, thinner and shorter each time. */
-function bareTree(image: RgbaImage, random: () => number, base: { x: number; y: number }, height: number): void {
+function bareTree(image: SceneImage, random: () => number, base: { x: number; y: number }, height: number): void {
   const bark: Rgb = [78, 64, 50];
   const grow = (x: number, y: number, angle: number, length: number, width: number, depth: number) => {
     const to = { x: x + Math.sin(angle) * length, y: y - Math.cos(angle) * length };
@@ -164,7 +163,6 @@ export const SKY_SCENES: SkyScene[] = [
     title: 'A bare tree in winter, its branches across the target',
     verdict: 'blocked',
     trees: true,
-    nearestDeg: 0,
     draw() {
       const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
       blueSky(image);
@@ -182,7 +180,6 @@ export const SKY_SCENES: SkyScene[] = [
     title: 'Leaves of a branch 2° from the target',
     verdict: 'marginal',
     trees: true,
-    nearestDeg: 2,
     draw() {
       const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
       blueSky(image);
@@ -205,22 +202,17 @@ export const SKY_SCENES: SkyScene[] = [
     title: 'A tiled roof whose edge passes 0.8° under the target',
     verdict: 'blocked',
     trees: false,
-    nearestDeg: 0.8,
     draw() {
       const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
       blueSky(image);
       const edgeAt = (x: number) => ty + off(0.8) + (x - tx) * 0.08;
-      const { data, width } = image;
       for (let y = 0; y < SCENE_HEIGHT; y++) {
-        for (let x = 0; x < width; x++) {
+        for (let x = 0; x < SCENE_WIDTH; x++) {
           const below = y + 0.5 - edgeAt(x + 0.5);
-          if (below < -0.5) continue;
           // Red-brown tiles in rows, a dark gutter along the edge.
           const row = (below % 14) / 14;
           const tile: Rgb = below < 5 ? [60, 42, 36] : row < 0.15 ? [92, 44, 34] : [134, 64, 46];
-          const k = (y * width + x) * 4;
-          const a = Math.min(1, below + 0.5);
-          for (let c = 0; c < 3; c++) data[k + c] = data[k + c] * (1 - a) + tile[c] * a;
+          blend(image, x, y, tile, below + 0.5);
         }
       }
       addNoise(image, NOISE, seeded(9));
@@ -232,7 +224,6 @@ export const SKY_SCENES: SkyScene[] = [
     title: 'A wire thinner than a pixel, sagging across 0.5° under the target',
     verdict: 'blocked',
     trees: false,
-    nearestDeg: 0.5,
     draw() {
       const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
       blueSky(image);
@@ -246,7 +237,6 @@ export const SKY_SCENES: SkyScene[] = [
     title: 'A white rendered wall under a white overcast, its top 0.6° under the target',
     verdict: 'blocked',
     trees: false,
-    nearestDeg: 0.6,
     draw() {
       return whiteWall(9, seeded(11));
     },
@@ -260,7 +250,6 @@ export const KNOWN_MISSES: SkyScene[] = [
     title: 'A smooth painted wall as white as the overcast above it',
     verdict: 'clear',
     trees: false,
-    nearestDeg: 0.6,
     knownMiss: 'a wall with no grain, of the sky’s own brightness and colour, is taken for sky',
     draw() {
       return whiteWall(0, seeded(12));
@@ -271,7 +260,6 @@ export const KNOWN_MISSES: SkyScene[] = [
     title: 'A wire a thirtieth of a pixel wide across the target',
     verdict: 'clear',
     trees: false,
-    nearestDeg: 0.5,
     knownMiss: 'a wire so thin that it darkens its pixels by less than the camera’s noise is not seen',
     draw() {
       const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
@@ -284,7 +272,7 @@ export const KNOWN_MISSES: SkyScene[] = [
 ];
 
 /** A dark wire sagging across the image, 0.5° under the target at its middle. */
-function wire(image: RgbaImage, width: number): void {
+function wire(image: SceneImage, width: number): void {
   const sagAt = (x: number) => ty + off(0.5) + 40 * ((x - tx) / (SCENE_WIDTH / 2)) ** 2;
   for (let x = -8; x < SCENE_WIDTH + 8; x += 8) {
     stroke(image, { x, y: sagAt(x) }, { x: x + 8, y: sagAt(x + 8) }, width, [34, 34, 38]);
@@ -292,18 +280,14 @@ function wire(image: RgbaImage, width: number): void {
 }
 
 /** An overcast over a wall whose top stands 0.6° under the target; `grain` is the render's texture in levels. */
-function whiteWall(grain: number, random: () => number): RgbaImage {
+function whiteWall(grain: number, random: () => number): SceneImage {
   const image = blankImage(SCENE_WIDTH, SCENE_HEIGHT);
   overcast(image, random);
   const top = ty + off(0.6);
-  const { data, width } = image;
   for (let y = Math.floor(top); y < SCENE_HEIGHT; y++) {
-    for (let x = 0; x < width; x++) {
-      const a = Math.min(1, y + 1 - top);
+    for (let x = 0; x < SCENE_WIDTH; x++) {
       const speck = grain * (random() * 2 - 1);
-      const wall: Rgb = [228 + speck, 225 + speck, 218 + speck];
-      const k = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) data[k + c] = data[k + c] * (1 - a) + wall[c] * a;
+      blend(image, x, y, [228 + speck, 225 + speck, 218 + speck], y + 1 - top);
     }
   }
   addNoise(image, NOISE, random);

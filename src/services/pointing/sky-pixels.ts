@@ -34,6 +34,8 @@ const NEUTRAL_SATURATION = 0.14;
 const BRIGHTEST_CLOUD_SHARE = 0.7;
 /** Chromaticity this near the sky's (or its spread three times) is the sky's colour. */
 const CHROMA_NEAR = 0.06;
+/** Blue sky, whatever sky was learned: blue above red, and this far above green (a leaf's edge greyed by the camera's shared colour is not). */
+const BLUE_OVER_GREEN = 1.1;
 /** Foliage and branches: green, yellow or brown (hue 20°–170°) with this much saturation. */
 const FOLIAGE_SATURATION = 0.15;
 
@@ -209,7 +211,7 @@ export class SkyClassifier {
         const skyColour =
           chromaOff <= chromaNear ||
           (saturation <= NEUTRAL_SATURATION && y8 >= brightCloud) ||
-          (b > r && b >= g && y8 >= brightCloud);
+          (b > r && b >= BLUE_OVER_GREEN * g && y8 >= brightCloud);
         const isSky = t <= sky.textureLimit && y8 >= darkest && skyColour;
         if (isSky) continue;
         const at = j * box.w + i;
