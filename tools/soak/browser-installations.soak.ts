@@ -81,6 +81,8 @@ async function installation(
   measure: (screen: string) => Promise<void>,
 ): Promise<number[]> {
   sim.sim.reset();
+  // The modem stays on "ranging" until Registration's Next, so the step is measured before the tabs follow it away.
+  sim.sim.patch({ ranging: { registrationAfterMs: -1 } });
   await tap(clock, 'Install', screen(page, 'LoginPage').locator('.install-button'));
   await tap(clock, 'the SBC check', alertButton(page, 'No update needed', 'Ok'));
 
@@ -107,6 +109,7 @@ async function installation(
   await settled(clock, page, 'Registration', registration.locator('.next-button:not([disabled])'));
   await measure('Registration');
   await registration.locator('.next-button').click();
+  sim.sim.patch({ page: 'registration' });
 
   const activation = step(page, 'tab4');
   await settled(clock, page, 'Activation', activation.locator('.page-title'));
