@@ -13,6 +13,7 @@ import { meetsGoal, measure, type Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
 import { benchInstallTap } from './install-bench';
 import { benchLighthouse } from './lighthouse-bench';
+import { benchLineOfSight } from './line-of-sight-bench';
 import { benchModem } from './modem-bench';
 import { benchPeakFit } from './peak-fit-bench';
 import { benchReport } from './report-bench';
@@ -32,6 +33,7 @@ try {
   figures.push(...(await benchReport()));
   figures.push(...benchDeclination());
   figures.push(...benchPeakFit());
+  figures.push(...benchLineOfSight());
 } finally {
   await browser.close();
   rmSync(workDir, { recursive: true, force: true });
