@@ -65,7 +65,7 @@ function figure(label: string, frames: RgbaImage[]): Figure {
     copied.push(copyBatch(frames));
   }
   return {
-    name: `line of sight per frame, ${label}, vs a copy of it (ms)`,
+    name: `line of sight per frame, ${label}, vs a copy (ms)`,
     value: median(judged),
     baseline: median(copied),
     unit: 'ms',
