@@ -6,6 +6,7 @@ import { ComponentFooterView } from '../../components/component-footer.view';
 import { ComponentHeaderView } from '../../components/component-header.view';
 import { INSTALLER_ID_EXAMPLE } from './settings-rules';
 import type { SettingsPage } from './settings.page';
+import './settings.css';
 
 export default function SettingsView({ page }: { page: SettingsPage }) {
   const s = useScreen(page);
@@ -43,7 +44,7 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
           </IonItem>
           <IonItem>
             <IonToggle
-              className="speak-guidance-toggle"
+              className="speak-guidance-toggle settings-switch"
               checked={s.speakGuidance}
               onIonChange={(e) => page.toggleSpeakGuidance(e.detail.checked)}
             >
@@ -87,7 +88,7 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
               </IonItem>
               <IonItem>
                 <IonToggle
-                  className="drive-dish-toggle"
+                  className="drive-dish-toggle settings-switch"
                   checked={s.driveSimulatedDish}
                   onIonChange={(e) => page.toggleDriveSimulatedDish(e.detail.checked)}
                 >
