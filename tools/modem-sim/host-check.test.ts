@@ -55,6 +55,14 @@ describe('the Host check', () => {
         body: '{}',
       }),
       requestWithHost(modem.url + 'api/install/input_data', { method: 'OPTIONS', host: h }),
+      // The one control route a page may call still answers only its own hosts.
+      requestWithHost(modem.url + '_sim/dish', {
+        method: 'POST',
+        host: h,
+        headers: JSON_BODY,
+        body: '{"azimuth":0,"elevation":0}',
+      }),
+      requestWithHost(modem.url + '_sim/dish', { method: 'OPTIONS', host: h }),
     ]);
     for (const answer of answers) {
       expect(answer).toEqual({
@@ -63,5 +71,6 @@ describe('the Host check', () => {
       });
     }
     expect([modem.sim.state.reboot.count, modem.sim.state.page, modem.sim.requests()]).toEqual([0, 'input parms', []]);
+    expect(modem.sim.state.beam.dish).toEqual({ azimuth: 180, elevation: 30 });
   });
 });
