@@ -53,8 +53,9 @@ describe('driving the simulated dish with the phone, in Chromium', () => {
     await saveSatellite(page, 'ZLV3-20West');
   });
   afterAll(async () => {
-    await useScenario('smooth-install');
+    // The page first, so that nothing turns the dish of the scenario the next file starts with.
     await browser?.close();
+    await useScenario('smooth-install');
   });
 
   it("sends the phone's heading and tilt as the dish's once switched on in Settings, and the beam's SQF follows", async () => {
