@@ -66,8 +66,7 @@ export function judgeLineOfSight(image: RgbaImage, input: LineOfSightInput): Lin
   return judgeWithSky(image, input, new SkyClassifier(image, learnSky(image)));
 }
 
-/** The same judgement with a classifier already made for this image (the sky learned once per frame). */
-export function judgeWithSky(image: RgbaImage, input: LineOfSightInput, sky: SkyClassifier): LineOfSight {
+function judgeWithSky(image: RgbaImage, input: LineOfSightInput, sky: SkyClassifier): LineOfSight {
   const { cx, cy, pixelsPerDegree, radiusDeg } = input;
   const beamDeg = input.beamDeg ?? BEAM_FIRST_NULL_DEG;
   if (!(pixelsPerDegree > 0) || !(radiusDeg > 0) || !(beamDeg > 0)) {
