@@ -15,7 +15,10 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
     <>
       <ComponentHeaderView />
       {/* Any tap on the step lets the pointing tone start where the browser waits for one. */}
-      <IonContent className="ion-padding" onPointerDown={() => page.armBeeper()}>
+      <IonContent
+        className={`ion-padding${s.finderOpen ? ' peak-finder-open' : ''}`}
+        onPointerDown={() => page.armBeeper()}
+      >
         <h2 className="page-title">{t('INSTALL_POINTING.FINE_POINTING')}</h2>
         <div className="ion-text-center">{t('INSTALL_POINTING.CURRENT_SQF')}</div>
         {/* A figure the modem has not confirmed for two readings is dimmed and says how long it has gone unread. */}
