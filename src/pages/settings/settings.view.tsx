@@ -45,6 +45,7 @@ export default function SettingsView({ page }: { page: SettingsPage }) {
           <IonItem>
             <IonToggle
               className="speak-guidance-toggle settings-switch"
+              helperText={t('SETTINGS.SPEAK_GUIDANCE_WITH_BEEPER')}
               checked={s.speakGuidance}
               onIonChange={(e) => page.toggleSpeakGuidance(e.detail.checked)}
             >
