@@ -174,7 +174,7 @@ export function applyPatch(state: SimState, patch: unknown): SimState {
   // Work on a copy so that a refused patch leaves the state as it was.
   const next = structuredClone(state);
   mergeInto(next as unknown as Record<string, unknown>, patch, '');
-  checkEnums(next);
+  checkValues(next);
   return next;
 }
 
@@ -204,7 +204,8 @@ function mergeInto(target: Record<string, unknown>, patch: Record<string, unknow
   }
 }
 
-function checkEnums(state: SimState): void {
+/** What a type alone does not say: the words a field takes, the ranges of the beam's figures. */
+function checkValues(state: SimState): void {
   const b = state.beam;
   if (!(b.widthDeg > 0) || !(b.noise >= 0) || !(b.lagMs >= 0)) {
     throw new Error('"beam.widthDeg" must be above 0, "beam.noise" and "beam.lagMs" 0 or more');
