@@ -37,6 +37,7 @@ const FROM_TESTS: Record<string, string> = {
   'picture-viewer.png': 'picture-viewer.png',
   'pointer.png': 'pointer.png',
   'sky-check.png': 'sky-check.png',
+  'peak-finder.png': 'peak-finder.png',
 };
 const TEST_FILES = [
   'e2e/installation.e2e.ts',
@@ -44,6 +45,7 @@ const TEST_FILES = [
   'e2e/pointing-extras.e2e.ts',
   'e2e/states.e2e.ts',
   'e2e/sky-check.e2e.ts',
+  'e2e/peak-finder.e2e.ts',
 ];
 
 const only = process.argv[2];
