@@ -17,6 +17,7 @@ import { benchLineOfSight } from './line-of-sight-bench';
 import { benchModem } from './modem-bench';
 import { benchPeakFit } from './peak-fit-bench';
 import { benchReport } from './report-bench';
+import { benchSkyCheck } from './sky-check-bench';
 
 const workDir = mkdtempSync(join(tmpdir(), 'zelvra-bench-'));
 const figures: Figure[] = [];
@@ -27,6 +28,7 @@ try {
   await buildApp(appDir, { ZELVRA_DEBUG: '0' });
   figures.push(...(await benchFirstScreen(browser, appDir, workDir)));
   figures.push(await benchInstallTap(browser, workDir));
+  figures.push(...(await benchSkyCheck(appDir, workDir)));
   figures.push(...(await benchChart(browser, workDir)));
   figures.push(await benchLighthouse(appDir));
   figures.push(...(await benchModem()));

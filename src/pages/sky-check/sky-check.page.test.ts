@@ -518,7 +518,7 @@ describe('SkyCheckPage', () => {
       s.camera.feeds[0].pixels = { width: 480, height: 640, data: new Uint8ClampedArray(480 * 640 * 4) };
     }
 
-    it('is judged once the phone was held still for a second, at the target, at most four times a second', async () => {
+    it('is judged once the phone was held still for a second, at the target, then once a second while it stays still', async () => {
       const s = setup();
       await onTarget(s);
       await vi.advanceTimersByTimeAsync(4 * JUDGE_MS);
@@ -542,7 +542,7 @@ describe('SkyCheckPage', () => {
         marks: { cx: expect.closeTo(240, 6), radius: expect.closeTo(3.2 * pixelsPerDegree, 9), verdict: 'clear' },
       });
       await vi.advanceTimersByTimeAsync(2000);
-      expect(s.judged).toHaveLength(9);
+      expect(s.judged).toHaveLength(3);
       s.page.willLeave();
       expect(s.page.state.sight).toBeUndefined();
       expectAllStopped(s);

@@ -42,7 +42,7 @@ import { signed } from './sky-figures';
 import { drawSky, drawingScale, type SightMarks, type SightVerdict, type SkyDrawing } from './sky-drawing';
 import { Stillness } from './stillness';
 
-export type { SkyFigures, SkyOverlay };
+export type { FieldStep, SkyFigures, SkyOverlay };
 
 /** A phone's main camera sees about this much along the image's longer side. */
 export const DEFAULT_FIELD_OF_VIEW = 66;
@@ -61,8 +61,10 @@ export const SUN_TILT_TOLERANCE = 5;
 export const SUN_CORRECTION_ASK_ABOVE = 45;
 /** Largest side of a picture for the report. */
 export const PICTURE_MAX_SIDE = 800;
-/** The line of sight is looked at this often (and the phone's stillness with it). */
+/** The phone's stillness and the target's place are looked at this often... */
 export const JUDGE_MS = 250;
+/** ...and while it stays still the frame is judged again every this many looks (once a second): the same sky, judged once a second, is enough. */
+export const JUDGE_EVERY_LOOKS = 4;
 
 /** `ended`: the camera stopped by itself while shown (another app took it); it is started again from a tap. */
 export type CameraState = 'starting' | 'live' | 'stopped' | 'ended' | CameraFailure;
@@ -183,6 +185,8 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   private orientation: PhoneOrientation | undefined;
   private fieldStart: SkyDirection | undefined;
   private readonly stillness = new Stillness();
+  /** Looks since the frame was last judged, while the phone stayed still. */
+  private looksSinceJudged = 0;
   /** "Is the sun at the centre of the image?", while on screen; closed when the visit ends. */
   private readonly sunQuestion = new OverlaySlot();
   private readonly positionPoll = new Poll(POSITION_PERIOD_MS, () => this.deps.geolocation.getGeolocationData(), {
@@ -480,10 +484,19 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     const radiusDeg = this.deps.sight.radius(this.state.correction !== undefined);
     const pixelsPerDegree = pixelsPerDegreeOf(overlay, fieldOfView);
     const marks: SightMarks = { cx: target.x, cy: target.y, radius: radiusDeg * pixelsPerDegree };
-    if (!this.stillness.still) return this.setState({ sight: { radiusDeg, trees: false, marks } });
+    if (!this.stillness.still) {
+      this.looksSinceJudged = 0;
+      return this.setState({ sight: { radiusDeg, trees: false, marks } });
+    }
+    const last = this.state.sight;
+    if (last?.verdict && last.radiusDeg === radiusDeg && ++this.looksSinceJudged < JUDGE_EVERY_LOOKS) {
+      // Judged a moment ago with the phone as still as now: the verdict, the disk and its tint stay where they were judged.
+      return;
+    }
     const pixels = feed.frame();
     // A frame of another size than the overlay's (the track changed resolution) waits for the next figures.
     if (!pixels || pixels.width !== overlay.width || pixels.height !== overlay.height) return;
+    this.looksSinceJudged = 0;
     const judged = this.deps.sight.judge(pixels, { cx: target.x, cy: target.y, pixelsPerDegree, radiusDeg });
     const { verdict, nearestDeg, trees, mask, box } = judged;
     this.setState({ sight: { verdict, nearestDeg, radiusDeg, trees, marks: { ...marks, verdict, mask, box } } });

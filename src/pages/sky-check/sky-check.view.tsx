@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../core/use-screen';
 import { useShell } from '../../core/use-shell';
@@ -9,11 +9,13 @@ import {
   canTakePicture,
   sightNotice,
   skyDrawing,
+  type FieldStep,
+  type InstallerWord,
   type SkyCheckPage,
   type SkyCheckState,
   type SkyOverlay,
 } from './sky-check.page';
-import { drawSky, drawingScale } from './sky-drawing';
+import { drawSky, drawingKey, drawingScale } from './sky-drawing';
 import { figure } from './sky-figures';
 import './sky-check.css';
 
@@ -21,10 +23,16 @@ import './sky-check.css';
 function SkyImage({ s }: { s: SkyCheckState }) {
   const o: SkyOverlay | undefined = s.overlay;
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drawn = useRef<{ key: string; mask?: Uint8Array; canvas: HTMLCanvasElement | null }>(undefined);
   const drawing = skyDrawing(s);
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx || !drawing) return;
+    // A new judgement brings a new mask; otherwise the same marks to the pixel need no new drawing.
+    const key = drawingKey(drawing);
+    const last = drawn.current;
+    if (last && last.canvas === ctx.canvas && last.key === key && last.mask === drawing.sight?.mask) return;
+    drawn.current = { key, mask: drawing.sight?.mask, canvas: ctx.canvas };
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     drawSky(ctx, drawing, drawingScale(drawing.overlay));
   });
@@ -72,41 +80,121 @@ const SENSOR_LINES: Partial<Record<SkyCheckState['sensors'], string>> = {
   silent: 'SKY_CHECK.SENSORS_NONE',
 };
 
-/** The verdict on the line of sight, and the installer's word on it. */
-function SightLines({ page, s }: { page: SkyCheckPage; s: SkyCheckState }) {
+/**
+ * The verdict on the line of sight, and the installer's word on it. Drawn
+ * again only when one of them changes, not at every reading.
+ */
+const SightLines = memo(function SightLines(p: {
+  page: SkyCheckPage;
+  verdict: string;
+  text: string;
+  trees: boolean;
+  installerWord?: InstallerWord;
+}) {
   const { t } = useTranslation();
-  const sight = s.sight!;
-  const line = sightNotice(sight);
+  const { page, installerWord } = p;
   return (
-    <div className="sky-sight" data-verdict={sight.verdict ?? 'unjudged'}>
-      <p className={`sky-sight-verdict state-text sky-sight-${sight.verdict ?? 'unjudged'}`}>
-        {t(line.key, line.params)}
-      </p>
-      {sight.verdict && sight.trees && <p className="sky-sight-trees state-text">{t(TREES_NOTICE.key)}</p>}
+    <div className="sky-sight" data-verdict={p.verdict}>
+      <p className={`sky-sight-verdict state-text sky-sight-${p.verdict}`}>{p.text}</p>
+      {p.trees && <p className="sky-sight-trees state-text">{t(TREES_NOTICE.key)}</p>}
       <div className="sky-row">
         <IonButton
-          fill={s.installerWord === 'clear' ? 'solid' : 'outline'}
+          fill={installerWord === 'clear' ? 'solid' : 'outline'}
           className="sky-say-clear"
           onClick={() => page.sayLineOfSight('clear')}
         >
           {t('SKY_CHECK.SIGHT_SAY_CLEAR')}
         </IonButton>
         <IonButton
-          fill={s.installerWord === 'blocked' ? 'solid' : 'outline'}
+          fill={installerWord === 'blocked' ? 'solid' : 'outline'}
           className="sky-say-blocked"
           onClick={() => page.sayLineOfSight('blocked')}
         >
           {t('SKY_CHECK.SIGHT_SAY_BLOCKED')}
         </IonButton>
       </div>
-      {s.installerWord && (
+      {installerWord && (
         <p className="sky-sight-said state-text">
-          {t(s.installerWord === 'clear' ? 'SKY_CHECK.SIGHT_SAID_CLEAR' : 'SKY_CHECK.SIGHT_SAID_BLOCKED')}
+          {t(installerWord === 'clear' ? 'SKY_CHECK.SIGHT_SAID_CLEAR' : 'SKY_CHECK.SIGHT_SAID_BLOCKED')}
         </p>
       )}
     </div>
   );
-}
+});
+
+/** The picture, the sun's calibration and the field of view: drawn again only when what they show changes. */
+const Controls = memo(function Controls(p: {
+  page: SkyCheckPage;
+  canPicture: boolean;
+  calibrationSkipped: boolean;
+  calibrateHint: string;
+  canCalibrate: boolean;
+  fieldOfView: number;
+  fieldStep?: FieldStep;
+  sensorsLive: boolean;
+  hasFeed: boolean;
+  lastPicture?: string;
+}) {
+  const { t } = useTranslation();
+  const { page } = p;
+  return (
+    <>
+      <IonButton
+        expand="block"
+        className="sky-picture"
+        disabled={!p.canPicture}
+        onClick={() => void page.takePicture()}
+      >
+        {t('SKY_CHECK.TAKE_PICTURE')}
+      </IonButton>
+      {!p.calibrationSkipped && (
+        <div className="sky-calibration">
+          <p>{t(p.calibrateHint)}</p>
+          <div className="sky-row">
+            <IonButton className="sky-calibrate" disabled={!p.canCalibrate} onClick={() => page.calibrateWithSun()}>
+              {t('SKY_CHECK.CALIBRATE')}
+            </IonButton>
+            <IonButton fill="outline" className="sky-skip" onClick={() => page.skipCalibration()}>
+              {t('SKY_CHECK.SKIP')}
+            </IonButton>
+          </div>
+        </div>
+      )}
+      <div className="sky-field">
+        <p className="sky-fov">{t('SKY_CHECK.FOV', { degrees: p.fieldOfView.toFixed(1) })}</p>
+        {p.fieldStep ? (
+          <>
+            <p>{t(p.fieldStep === 'centre' ? 'SKY_CHECK.FOV_STEP_CENTRE' : 'SKY_CHECK.FOV_STEP_SIDE')}</p>
+            <div className="sky-row">
+              <IonButton className="sky-mark" disabled={!p.sensorsLive} onClick={() => page.markField()}>
+                {t('SKY_CHECK.FOV_MARK')}
+              </IonButton>
+              <IonButton fill="outline" className="sky-mark-cancel" onClick={() => page.cancelFieldOfView()}>
+                {t('CANCEL')}
+              </IonButton>
+            </div>
+          </>
+        ) : (
+          <IonButton
+            fill="outline"
+            className="sky-fov-correct"
+            disabled={!p.hasFeed || !p.sensorsLive}
+            onClick={() => page.correctFieldOfView()}
+          >
+            {t('SKY_CHECK.FOV_CORRECT')}
+          </IonButton>
+        )}
+      </div>
+      {p.lastPicture && (
+        <img
+          className="sky-last-picture"
+          src={`data:image/jpeg;base64,${p.lastPicture}`}
+          alt={t('SKY_CHECK.LAST_PICTURE')}
+        />
+      )}
+    </>
+  );
+});
 
 export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
   const s = useScreen(page);
@@ -114,6 +202,8 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
   const { t } = useTranslation();
   const cameraLine = CAMERA_LINES[s.camera];
   const sensorLine = SENSOR_LINES[s.sensors];
+  const sight = s.sight;
+  const sightLine = sight && sightNotice(sight);
   return (
     <>
       <IonHeader>
@@ -146,7 +236,15 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           {s.correction !== undefined && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
           {s.notice && <p className="sky-notice">{t(s.notice.key, s.notice.params)}</p>}
         </div>
-        {s.sight && <SightLines page={page} s={s} />}
+        {sight && (
+          <SightLines
+            page={page}
+            verdict={sight.verdict ?? 'unjudged'}
+            text={t(sightLine!.key, sightLine!.params)}
+            trees={sight.verdict !== undefined && sight.trees}
+            installerWord={s.installerWord}
+          />
+        )}
         {s.camera === 'ended' && (
           <IonButton expand="block" className="sky-camera-restart" onClick={() => page.restartCamera()}>
             {t('SKY_CHECK.CAMERA_RESTART')}
@@ -175,59 +273,18 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
             )}
           </div>
         )}
-        <IonButton
-          expand="block"
-          className="sky-picture"
-          disabled={!canTakePicture(s)}
-          onClick={() => void page.takePicture()}
-        >
-          {t('SKY_CHECK.TAKE_PICTURE')}
-        </IonButton>
-        {!s.calibrationSkipped && (
-          <div className="sky-calibration">
-            <p>{t(s.sunUp || !s.position ? 'SKY_CHECK.CALIBRATE_HINT' : 'SKY_CHECK.SUN_DOWN')}</p>
-            <div className="sky-row">
-              <IonButton className="sky-calibrate" disabled={!canCalibrate(s)} onClick={() => page.calibrateWithSun()}>
-                {t('SKY_CHECK.CALIBRATE')}
-              </IonButton>
-              <IonButton fill="outline" className="sky-skip" onClick={() => page.skipCalibration()}>
-                {t('SKY_CHECK.SKIP')}
-              </IonButton>
-            </div>
-          </div>
-        )}
-        <div className="sky-field">
-          <p className="sky-fov">{t('SKY_CHECK.FOV', { degrees: s.fieldOfView.toFixed(1) })}</p>
-          {s.fieldStep ? (
-            <>
-              <p>{t(s.fieldStep === 'centre' ? 'SKY_CHECK.FOV_STEP_CENTRE' : 'SKY_CHECK.FOV_STEP_SIDE')}</p>
-              <div className="sky-row">
-                <IonButton className="sky-mark" disabled={s.sensors !== 'live'} onClick={() => page.markField()}>
-                  {t('SKY_CHECK.FOV_MARK')}
-                </IonButton>
-                <IonButton fill="outline" className="sky-mark-cancel" onClick={() => page.cancelFieldOfView()}>
-                  {t('CANCEL')}
-                </IonButton>
-              </div>
-            </>
-          ) : (
-            <IonButton
-              fill="outline"
-              className="sky-fov-correct"
-              disabled={!s.feed || s.sensors !== 'live'}
-              onClick={() => page.correctFieldOfView()}
-            >
-              {t('SKY_CHECK.FOV_CORRECT')}
-            </IonButton>
-          )}
-        </div>
-        {s.lastPicture && (
-          <img
-            className="sky-last-picture"
-            src={`data:image/jpeg;base64,${s.lastPicture}`}
-            alt={t('SKY_CHECK.LAST_PICTURE')}
-          />
-        )}
+        <Controls
+          page={page}
+          canPicture={canTakePicture(s)}
+          calibrationSkipped={s.calibrationSkipped}
+          calibrateHint={s.sunUp || !s.position ? 'SKY_CHECK.CALIBRATE_HINT' : 'SKY_CHECK.SUN_DOWN'}
+          canCalibrate={canCalibrate(s)}
+          fieldOfView={s.fieldOfView}
+          fieldStep={s.fieldStep}
+          sensorsLive={s.sensors === 'live'}
+          hasFeed={s.feed !== undefined}
+          lastPicture={s.lastPicture}
+        />
       </IonContent>
     </>
   );

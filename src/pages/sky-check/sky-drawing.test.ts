@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingCanvas } from '../../testing/recording-canvas';
-import { drawSky, drawingScale, type SkyDrawing } from './sky-drawing';
+import { drawSky, drawingKey, drawingScale, type SkyDrawing } from './sky-drawing';
 
 const overlay = {
   width: 640,
@@ -58,5 +58,17 @@ describe('drawSky', () => {
     expect(lines.length).toBe(2);
     const band = calls.find((c) => c.name === 'fillRect')!;
     expect(band.args[3]).toBeGreaterThan(2 * 20);
+  });
+
+  it('keys a drawing to whole pixels: a tremor under half a pixel draws nothing new, a pixel or a verdict does', () => {
+    const at = (x: number, verdict?: 'clear' | 'blocked'): SkyDrawing => ({
+      overlay: { ...overlay, target: { ...overlay.target, x } },
+      fieldMark: false,
+      sight: { cx: x, cy: 240, radius: 27.5, verdict },
+    });
+    expect(drawingKey(at(320.3, 'clear'))).toBe(drawingKey(at(319.8, 'clear')));
+    expect(drawingKey(at(321, 'clear'))).not.toBe(drawingKey(at(320, 'clear')));
+    expect(drawingKey(at(320, 'blocked'))).not.toBe(drawingKey(at(320, 'clear')));
+    expect(drawingKey(at(320))).not.toBe(drawingKey(at(320, 'clear')));
   });
 });

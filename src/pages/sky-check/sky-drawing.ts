@@ -126,3 +126,24 @@ function drawCaption(ctx: CanvasRenderingContext2D, text: string, o: { width: nu
   ctx.textBaseline = 'top';
   lines.forEach((line, i) => ctx.fillText(line, margin, o.height - band + margin + i * size * 1.25));
 }
+
+const px = (p: { x: number; y: number } | undefined) => (p ? `${Math.round(p.x)},${Math.round(p.y)}` : '');
+
+/**
+ * What the drawing looks like, to whole pixels: two drawings with the same
+ * key look alike, so the screen draws again only when a mark moved a pixel
+ * or the line of sight changed (the sensors' tremor moves them less).
+ */
+export function drawingKey(d: SkyDrawing): string {
+  const { overlay: o, sight } = d;
+  return [
+    o.width,
+    o.height,
+    o.arc.map((line) => line.map(px).join(' ')).join('|'),
+    o.target?.inFront ? px(o.target) : '',
+    o.sun?.inFront ? px(o.sun) : '',
+    d.fieldMark ? px(o.fieldMark) : '',
+    sight ? `${px({ x: sight.cx, y: sight.cy })},${Math.round(sight.radius)},${sight.verdict ?? ''}` : '',
+    d.caption ?? '',
+  ].join(';');
+}
