@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../../../core/globals';
+import { EventBus } from '../../../core/event-bus';
+import { fakePlatform } from '../../../platform/fakes/fake-platform';
 import { ScriptedOrientation } from '../../../platform/fakes/scripted-orientation';
 import type { SQFAnswer } from '../../../services/modem-answers';
 import { settle } from '../../../testing/settle';
+import { InstallPointingPage, SQF_POLL_MS } from './install-pointing.page';
 import { FINDER_POLL_MS, HOLD_BEFORE_TILT_MS, PeakFinderPage, turnLine } from './peak-finder.page';
 
 const PEAK = 1.3;
@@ -21,10 +25,12 @@ function setup() {
   const saved: string[] = [];
   const pictures: string[] = [];
   const plotPicture = { jpeg: vi.fn(() => Promise.resolve('JPEG')) };
+  const spoken: string[] = [];
   const finder = new PeakFinderPage({
     modem,
+    voice: { say: (line) => spoken.push(line.text), silence: () => undefined },
     orientation: () => Promise.resolve(sensor),
-    t: (key) => key,
+    t: (key) => (key === 'PEAK_FINDER.TURN_RIGHT' ? 'Peak found: turn right {{degrees}}°' : key),
     globals: { log: () => undefined },
     log: { saveLog: (type, text) => saved.push(`${type}: ${text}`) },
     pictures: { add: (p) => pictures.push(p) },
@@ -47,7 +53,7 @@ function setup() {
       await vi.advanceTimersByTimeAsync(50);
     }
   };
-  return { finder, sensor, modem, aim, turn, saved, pictures, plotPicture };
+  return { finder, sensor, modem, aim, turn, saved, pictures, plotPicture, spoken };
 }
 
 describe('PeakFinderPage', () => {
@@ -55,7 +61,7 @@ describe('PeakFinderPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('finds the azimuth, says how far to turn as the dish moves, then goes on to the tilt', async () => {
-    const { finder, aim, turn } = setup();
+    const { finder, aim, turn, spoken } = setup();
     finder.willEnter();
     await settle();
     aim(0, 0);
@@ -67,6 +73,9 @@ describe('PeakFinderPage', () => {
     expect(finder.state.line.key).toBe('PEAK_FINDER.TURN_RIGHT');
     expect(Number(finder.state.line.degrees)).toBeCloseTo(PEAK + 0.5, 0);
     expect(Math.abs((finder.state.headingPeak ?? 0) - PEAK)).toBeLessThan(0.1);
+    // The line goes to the voice in words, figure and all.
+    expect(spoken.at(-1)).toBe(`Peak found: turn right ${finder.state.line.degrees}°`);
+    expect(spoken).toContain('PEAK_FINDER.SWEEP_HEADING');
     await turn('h', 3);
     expect(finder.state.line.key).toBe('PEAK_FINDER.TURN_LEFT');
     await turn('h', finder.state.headingPeak ?? 0);
@@ -141,6 +150,86 @@ describe('PeakFinderPage', () => {
     expect(saved[0]).toMatch(
       /^Pointing: Peak finder: azimuth \+1\.[23]\d° from the start, tilt not found; SQF before \d+, after \d+$/,
     );
+  });
+});
+
+describe('the Pointing step with the finder', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function pointingStep() {
+    const platform = fakePlatform();
+    const stepSqf = vi.fn(() => Promise.resolve(answer(60)));
+    const finderSqf = vi.fn(() => Promise.resolve(answer(60)));
+    const sensor = new ScriptedOrientation();
+    const step = new InstallPointingPage({
+      modem: {
+        getCurrentSQF: stepSqf,
+        checkPointingStatus: () => Promise.resolve(false),
+        getMaxScaledSQF: () => Promise.resolve({ maxSQF: 300 }),
+        terminalReinstall: () => Promise.resolve(null),
+        postInstallData: () => Promise.resolve(null),
+        installWithBeamOverride: () => Promise.resolve(null),
+      },
+      storage: { getSelectedSatellite: async () => undefined, updateCurrentReport: async (p) => p },
+      geolocation: { $latitudeData: undefined, $longitudeData: undefined },
+      ui: platform.ui,
+      t: (key) => key,
+      bus: new EventBus(),
+      lifecycle: platform.lifecycle,
+      globals: new Globals(false, platform.console),
+      ready: Promise.resolve(),
+      tabs: { select: () => undefined, hold: () => () => undefined },
+      peakFinder: () =>
+        new PeakFinderPage({
+          modem: { getCurrentSQF: finderSqf },
+          orientation: () => Promise.resolve(sensor),
+          t: (key) => key,
+          globals: { log: () => undefined },
+          log: { saveLog: () => undefined },
+          pictures: { add: () => undefined },
+        }),
+    });
+    return { step, stepSqf, finderSqf, sensor };
+  }
+
+  it('opens once readings come in, polls beside the step, and closes to the step as it was', async () => {
+    const { step, stepSqf, finderSqf, sensor } = pointingStep();
+    step.willEnter();
+    await settle();
+    step.openPeakFinder();
+    expect(step.state.finderOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    const before = step.state;
+    step.openPeakFinder();
+    await settle();
+    expect(step.state.finderOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * SQF_POLL_MS);
+    // Four periods of the finder in two of the step's: each keeps its own pace.
+    expect(stepSqf).toHaveBeenCalledTimes(3);
+    expect(finderSqf.mock.calls.length).toBeGreaterThanOrEqual(8);
+    step.closePeakFinder();
+    expect(step.state).toMatchObject({ ...before, readings: step.state.readings, finderOpen: false });
+    expect(step.state.readings.times).toHaveLength(3);
+    const asked = finderSqf.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(2 * SQF_POLL_MS);
+    expect(finderSqf).toHaveBeenCalledTimes(asked);
+    expect(sensor.listening).toBe(0);
+  });
+
+  it('closes with the step when it is left', async () => {
+    const { step, finderSqf, sensor } = pointingStep();
+    step.willEnter();
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    step.openPeakFinder();
+    await settle();
+    expect(sensor.listening).toBe(1);
+    step.willLeave();
+    expect(step.state.finderOpen).toBe(false);
+    const asked = finderSqf.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5 * FINDER_POLL_MS);
+    expect(finderSqf).toHaveBeenCalledTimes(asked);
+    expect(sensor.listening).toBe(0);
   });
 });
 
