@@ -120,6 +120,10 @@ describe('the peak finder on the simulator beam, with scripted orientation, in C
     expect(Math.abs(degreesIn(left) - (3 - PEAK_RIGHT))).toBeLessThanOrEqual(0.2);
     await page.screenshot({ path: shotPath('peak-finder.png'), animations: 'disabled' });
 
+    // The plot goes into the report's pictures: the button says so once the picture is made.
+    await finder.locator('.add-to-report-button').click();
+    await finder.locator('.add-to-report-button', { hasText: 'Added to the report' }).waitFor();
+
     // Turned by what it said: on the peak.
     await sweep(page, 3, 3 - degreesIn(left));
     await waitForLine(page, /^On the peak$/);

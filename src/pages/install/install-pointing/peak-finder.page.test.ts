@@ -151,6 +151,20 @@ describe('PeakFinderPage', () => {
       /^Pointing: Peak finder: azimuth \+1\.[23]\d° from the start, tilt not found; SQF before \d+, after \d+$/,
     );
   });
+
+  it('adds nothing and leaves the button to try again when the plot makes no picture', async () => {
+    const { finder, aim, turn, saved, pictures, plotPicture } = setup();
+    plotPicture.jpeg.mockImplementationOnce(() => Promise.reject(new Error('no canvas')));
+    finder.willEnter();
+    await settle();
+    aim(0, 0);
+    await turn('h', 4);
+    await turn('h', -0.5);
+    await finder.addToReport();
+    expect({ pictures, saved, added: finder.state.addedToReport }).toEqual({ pictures: [], saved: [], added: false });
+    await finder.addToReport();
+    expect(pictures).toEqual(['JPEG']);
+  });
 });
 
 describe('the Pointing step with the finder', () => {

@@ -109,6 +109,8 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
   /** The signal as the modem gave it, when the finder opened and now. */
   private firstSqf: number | string | undefined;
   private lastSqf: number | string | undefined;
+  /** A picture is being made: a second tap meanwhile adds nothing. */
+  private adding = false;
 
   constructor(private readonly deps: PeakFinderDeps) {
     super({
@@ -316,28 +318,29 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
   /** "Add to the report": the plot with its peaks as a picture, and one line in the kept log. */
   async addToReport(): Promise<void> {
     const { plotPicture, pictures, log, globals } = this.deps;
-    if (!this.state.canAddToReport || this.state.addedToReport) return;
+    if (!this.state.canAddToReport || this.state.addedToReport || this.adding) return;
+    this.adding = true;
     const visit = this.visit;
     const s = this.state;
-    const peaks = [
-      s.headingPeak === undefined ? 'azimuth not found' : `azimuth ${signedText(s.headingPeak, 2)}° from the start`,
-      s.tiltPeak === undefined ? 'tilt not found' : `tilt ${signedText(s.tiltPeak, 2)}° from the start`,
-    ];
-    log.saveLog(
-      'Pointing',
-      `Peak finder: ${peaks.join(', ')}; SQF before ${this.firstSqf ?? '-'}, after ${this.lastSqf ?? '-'}`,
-    );
-    this.setState({ addedToReport: true });
-    if (!plotPicture) return;
     try {
-      const picture = await plotPicture.jpeg(
-        peakPlot(this.panels(), PICTURE_MAX_SIDE, PICTURE_MAX_SIDE / 2),
-        PICTURE_MAX_SIDE,
+      // The picture of the plot as it stands at the tap.
+      if (plotPicture) {
+        const drawing = peakPlot(this.panels(), PICTURE_MAX_SIDE, PICTURE_MAX_SIDE / 2);
+        pictures.add(await plotPicture.jpeg(drawing, PICTURE_MAX_SIDE));
+      }
+      const peaks = [
+        s.headingPeak === undefined ? 'azimuth not found' : `azimuth ${signedText(s.headingPeak, 2)}° from the start`,
+        s.tiltPeak === undefined ? 'tilt not found' : `tilt ${signedText(s.tiltPeak, 2)}° from the start`,
+      ];
+      log.saveLog(
+        'Pointing',
+        `Peak finder: ${peaks.join(', ')}; SQF before ${this.firstSqf ?? '-'}, after ${this.lastSqf ?? '-'}`,
       );
-      pictures.add(picture);
+      if (visit.active) this.setState({ addedToReport: true });
     } catch (err) {
       globals.log('PeakFinderPage - the plot did not make a picture: ', err);
-      if (visit.active) this.setState({ addedToReport: false });
+    } finally {
+      this.adding = false;
     }
   }
 }
