@@ -5,7 +5,8 @@
  * line of sight is judged), beside the same page with the camera alone. The
  * main thread's busy time is Chromium's own count (the DevTools protocol's
  * TaskDuration), over turns of 2 s, medians of the turns: the camera alone
- * first (no reading has come yet), then with the readings.
+ * first (no reading has come yet), then 60 events a second under a name
+ * nobody listens to (what sending them costs the page), then the readings.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -67,25 +68,34 @@ export async function benchSkyCheck(appDir: string, workDir: string): Promise<Fi
     };
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const start = () =>
-      page.evaluate(({ alpha, beta, sway }) => {
-        let i = 0;
-        (window as unknown as { __sway: unknown }).__sway = setInterval(() => {
-          const wobble = sway * Math.sin(i++ / 7);
-          window.dispatchEvent(
-            new DeviceOrientationEvent('deviceorientationabsolute', {
-              alpha: alpha + wobble,
-              beta: beta + wobble,
-              gamma: 0,
-              absolute: true,
-            }),
-          );
-        }, 1000 / 60);
-      }, reading);
+    // The readings as the sensors send them, or (`unread`) the same events under a name nobody listens to: the
+    // sending's own cost.
+    const start = (unread = false) =>
+      page.evaluate(
+        ({ alpha, beta, sway, unread }) => {
+          let i = 0;
+          (window as unknown as { __sway: unknown }).__sway = setInterval(() => {
+            const wobble = sway * Math.sin(i++ / 7);
+            window.dispatchEvent(
+              new DeviceOrientationEvent(unread ? 'bench-unread' : 'deviceorientationabsolute', {
+                alpha: alpha + wobble,
+                beta: beta + wobble,
+                gamma: 0,
+                absolute: true,
+              }),
+            );
+          }, 1000 / 60);
+        },
+        { ...reading, unread },
+      );
     const stop = () => page.evaluate(() => clearInterval((window as unknown as { __sway: number }).__sway));
     // The camera alone first: a page that has had no reading has no marks, no figures and nothing to judge.
     const cameraAlone: number[] = [];
     for (let turn = 0; turn < TURNS; turn++) cameraAlone.push(await busyPerSecond(page, cdp));
+    const unread: number[] = [];
+    await start(true);
+    for (let turn = 0; turn < TURNS; turn++) unread.push(await busyPerSecond(page, cdp));
+    await stop();
     // Then the readings, once they reach the line of sight.
     await start();
     await sky.locator('.sky-sight-verdict:not(:empty)').waitFor({ timeout: 5000 });
@@ -93,12 +103,20 @@ export async function benchSkyCheck(appDir: string, workDir: string): Promise<Fi
     const withReadings: number[] = [];
     for (let turn = 0; turn < TURNS; turn++) withReadings.push(await busyPerSecond(page, cdp));
     await stop();
-    if (process.env.BENCH_DEBUG) console.log('sky check', withReadings, cameraAlone);
+    if (process.env.BENCH_DEBUG) console.log('sky check', withReadings, unread, cameraAlone);
     return [
       {
         name: 'sky check: main thread per second, 60 readings/s vs camera',
         value: median(withReadings) * 1000,
         baseline: median(cameraAlone) * 1000,
+        unit: 'ms',
+        goal: 1.5,
+      },
+      {
+        // What the sky check itself adds to the sending of 60 events a second.
+        name: 'sky check: main thread per second, 60 readings/s vs unread',
+        value: median(withReadings) * 1000,
+        baseline: median(unread) * 1000,
         unit: 'ms',
         goal: 1.5,
       },
