@@ -36,7 +36,8 @@ const FROM_TESTS: Record<string, string> = {
   'pointing-chart.png': 'pointing-chart.png',
   'picture-viewer.png': 'picture-viewer.png',
   'pointer.png': 'pointer.png',
-  'sky-check.png': 'sky-check.png',
+  // Taken on the clear-sky scene, not on the fake camera's test pattern.
+  'sky-check.png': 'sky-check-line-of-sight.png',
   'peak-finder.png': 'peak-finder.png',
 };
 const TEST_FILES = [
@@ -45,6 +46,7 @@ const TEST_FILES = [
   'e2e/pointing-extras.e2e.ts',
   'e2e/states.e2e.ts',
   'e2e/sky-check.e2e.ts',
+  'e2e/line-of-sight.e2e.ts',
   'e2e/peak-finder.e2e.ts',
 ];
 
