@@ -78,13 +78,19 @@ describe('PeakFinderPage', () => {
     expect(spoken).toContain('PEAK_FINDER.SWEEP_HEADING');
     await turn('h', 3);
     expect(finder.state.line.key).toBe('PEAK_FINDER.TURN_LEFT');
+    // Back and forth about the peak, turning back while the signal is high: the peak found holds.
+    await turn('h', PEAK - 0.3);
+    await turn('h', PEAK + 0.4);
+    expect(finder.state.line).toEqual({ key: 'PEAK_FINDER.TURN_LEFT', degrees: expect.any(String) });
     await turn('h', finder.state.headingPeak ?? 0);
     expect(finder.state.line).toEqual({ key: 'PEAK_FINDER.ON_PEAK' });
     await vi.advanceTimersByTimeAsync(HOLD_BEFORE_TILT_MS);
     expect(finder.state).toMatchObject({ axis: 'tilt', line: { key: 'PEAK_FINDER.SWEEP_TILT' } });
+    // Down, up across the peak and back: the way down from where the tilt started stayed below half.
     await turn('e', -3);
     await turn('e', 3);
-    expect(finder.state.line.key).toBe('PEAK_FINDER.TILT_DOWN');
+    await turn('e', -1);
+    expect(finder.state.line.key).toBe('PEAK_FINDER.TILT_UP');
     expect(Math.abs((finder.state.tiltPeak ?? 0) - 0.4)).toBeLessThan(0.1);
   });
 

@@ -234,7 +234,8 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
     this.readings.push({ askedAt, sqf: value });
     const axis = this.state.axis;
     const points = pairReadings(this.readings, this.samples, axis);
-    this.fit = fitPeak(points);
+    // A peak once found holds until "Sweep again": turning back and forth about it to settle on it is no new sweep.
+    if (this.fit.kind !== 'peak') this.fit = fitPeak(points);
     const plot: PlotPoint[] = splitPasses(points).flatMap((pass, i) => {
       const direction = Math.sign(pass[pass.length - 1].angle - pass[0].angle) || 1;
       return (i === 0 ? pass : pass.slice(1)).map((p) => ({ angle: p.angle, sqf: p.sqf, direction }));
