@@ -26,6 +26,8 @@ export interface SweepSetup {
   flatDeg?: number;
   /** The tilt jumps by this much halfway through the sweep (the phone slipping on the dish). */
   tiltJumpDeg?: number;
+  /** The dish stands still for `ms` after turning point `afterLeg` while the phone turns on it by `slipDeg`. */
+  hold?: { afterLeg: number; ms: number; slipDeg: number };
   random?: () => number;
 }
 
@@ -68,12 +70,20 @@ export function simulateSweep(s: SweepSetup): SimulatedSweep {
   const legs: { from: number; to: number; startMs: number; endMs: number }[] = [];
   let at = 0;
   let from = 0;
-  for (const to of s.path) {
+  let holdStart = Infinity;
+  s.path.forEach((to, i) => {
     const ms = (Math.abs(to - from) / s.speedDegS) * 1000;
     legs.push({ from, to, startMs: at, endMs: at + ms });
     at += ms;
     from = to;
-  }
+    if (s.hold?.afterLeg === i) {
+      legs.push({ from: to, to, startMs: at, endMs: at + s.hold.ms });
+      holdStart = at;
+      at += s.hold.ms;
+    }
+  });
+  // How far the phone has turned on the dish by a moment.
+  const slipAt = (ms: number) => (s.hold ? s.hold.slipDeg * Math.min(1, Math.max(0, (ms - holdStart) / s.hold.ms)) : 0);
   const durationMs = at;
   const angleAt = (ms: number): number => {
     if (ms <= 0) return 0;
@@ -96,7 +106,7 @@ export function simulateSweep(s: SweepSetup): SimulatedSweep {
     const jump = s.tiltJumpDeg && t > durationMs / 2 ? s.tiltJumpDeg : 0;
     samples.push({
       at: t,
-      heading: angleAt(t) + drift * t + (s.headingNoise ?? 0) * gaussian(random),
+      heading: angleAt(t) + slipAt(t) + drift * t + (s.headingNoise ?? 0) * gaussian(random),
       tilt: jump + (s.headingNoise ?? 0) * gaussian(random),
     });
   }

@@ -32,6 +32,10 @@ describe('fitPeak over a sweep there and back', () => {
     ['lag of 0.5 s, faster back than out', { peak: 0.8, path: [3.5, -2], speedDegS: 0.4, lagS: 0.5 }],
     ['noise and drift', { peak: 1.3, path: [4, -1], speedDegS: 0.5, lagS: 0.7, ...noisy }],
     ['a flat top 0.6° wide', { peak: 1.3, path: [5, -1.5], speedDegS: 0.5, flatDeg: 0.3 }],
+    [
+      'a pause on the flank, the phone held fast',
+      { peak: 1.3, path: [4, 1.9, -1], speedDegS: 0.5, hold: { afterLeg: 1, ms: 4000, slipDeg: 0 }, ...noisy },
+    ],
   ])('%s: within 0.2°', (_name, setup) => {
     const { fit, error } = liveFit(setup);
     expect(fit.kind).toBe('peak');
@@ -62,6 +66,11 @@ describe('fitPeak over a sweep there and back', () => {
     ['1.5° a second across the peak', 'too-fast', { peak: 1.3, path: [5, -3], speedDegS: 1.5 }],
     ['no beam at all', 'no-peak', { peak: 40, path: [4, -4], speedDegS: 0.5, sqfNoise: 2 }],
     ['the phone slips on the dish', 'moved', { peak: 1.3, path: [4, -1], speedDegS: 0.5, tiltJumpDeg: 2 }],
+    [
+      'the heading turns while the dish stands still on the flank',
+      'moved',
+      { peak: 1.3, path: [4, 1.9, -1], speedDegS: 0.5, hold: { afterLeg: 1, ms: 4000, slipDeg: -1 } },
+    ],
   ])('%s: refuses with %s', (_name, reason, setup) => {
     expect(liveFit(setup).fit).toEqual({ kind: 'refused', reason });
   });

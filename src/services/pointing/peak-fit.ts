@@ -59,6 +59,11 @@ export const PEAK_LIMITS = {
   maxLagS: 1.5,
   /** The other axis may wander this much during a sweep before the phone counts as moved on the dish. */
   maxAcrossDeg: 1.0,
+  /** A signal held this steady on the beam's flank for `stillMs` means the dish stood still... */
+  stillShare: 0.08,
+  stillMs: 1500,
+  /** ...and a heading that moved this much meanwhile, a phone turning on the dish. */
+  stillDriftDeg: 0.3,
   /** A turn back smaller than this is the heading's noise, not a new pass. */
   reversalDeg: 0.5,
   /** A peak must stand this far above the floor (SQF units). */
@@ -210,6 +215,31 @@ function floorOf(points: readonly SweepPoint[]): number {
   return sorted[Math.floor((sorted.length - 1) * 0.1)];
 }
 
+/**
+ * The phone turned on a dish standing still: on the beam's flank, where a
+ * tenth of a degree moves the signal by a tenth of its height, the signal held
+ * steady for a while as the angle moved.
+ */
+function slippedOnDish(points: readonly SweepPoint[], floor: number, top: number, limits = PEAK_LIMITS): boolean {
+  const height = top - floor;
+  for (let i = 0; i < points.length; i++) {
+    let lo = points[i].sqf;
+    let hi = lo;
+    let sum = 0;
+    for (let j = i; j < points.length && points[j].at - points[i].at <= limits.stillMs * 1.5; j++) {
+      lo = Math.min(lo, points[j].sqf);
+      hi = Math.max(hi, points[j].sqf);
+      sum += points[j].sqf;
+      if (hi - lo > limits.stillShare * height) break;
+      if (points[j].at - points[i].at < limits.stillMs) continue;
+      const share = (sum / (j - i + 1) - floor) / height;
+      const onFlank = share > 0.25 && share < 0.75;
+      if (onFlank && Math.abs(points[j].angle - points[i].angle) > limits.stillDriftDeg) return true;
+    }
+  }
+  return false;
+}
+
 /** Least squares of x = peak + side × halfWidth (+ velocity × lag): the lag given, or solved for with it undefined. */
 function solveEdges(
   edges: readonly Edge[],
@@ -263,6 +293,8 @@ export function fitPeak(points: readonly SweepPoint[], limits = PEAK_LIMITS): Pe
       ? { kind: 'refused', reason: 'no-peak' }
       : { kind: 'waiting' };
   }
+
+  if (slippedOnDish(points, floor, top, limits)) return { kind: 'refused', reason: 'moved' };
 
   // A pass turned back while the signal was still above half: it never fell on that side.
   const half = (floor + top) / 2;
