@@ -69,12 +69,14 @@ describe.each([
   ['leaves-2deg', 'Line of sight marginal: something 2.', true],
 ])('the sky check on the scene %s, held still on the satellite', (scene, text, trees) => {
   let browser: Browser;
+  let page: Page;
   let sky: Locator;
-  beforeAll(async () => ({ browser, sky } = await openOn(scene)));
+  beforeAll(async () => ({ browser, page, sky } = await openOn(scene)));
   afterAll(async () => browser?.close());
 
   it(`says "${text}…", with the seasons' line`, async () => {
     await verdict(sky, text);
+    await page.screenshot({ path: shotPath(`sky-check-${scene}.png`), animations: 'disabled' });
     expect(await sky.locator('.sky-sight-trees').isVisible()).toBe(trees);
     if (trees)
       expect(await sky.locator('.sky-sight-trees').textContent()).toBe('Trees grow leaves: check in summer too');
@@ -128,6 +130,7 @@ describe('the sky check on a clear sky', () => {
     await sky.locator('.sky-notice', { hasText: "Picture added to the report's pictures" }).waitFor();
     const src = (await sky.locator('.sky-last-picture').getAttribute('src')) ?? '';
     const picture = src.replace(/^data:image\/jpeg;base64,/, '');
+    writeFileSync(shotPath('sky-check-picture.jpg'), Buffer.from(picture, 'base64'));
     const seen = await page.evaluate(async (data) => {
       const img = new Image();
       img.src = `data:image/jpeg;base64,${data}`;
