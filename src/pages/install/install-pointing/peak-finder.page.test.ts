@@ -139,6 +139,19 @@ describe('PeakFinderPage', () => {
     expect(finder.state.compassOnly).toBe(false);
   });
 
+  it('where the browser asks only from a tap, offers "Allow compass and tilt" and takes the answer of the tap', async () => {
+    const { finder, sensor } = setup();
+    sensor.accessNow = 'prompt';
+    finder.willEnter();
+    await settle();
+    expect(finder.state.askSensors).toBe(true);
+    sensor.tapped = true;
+    sensor.permissionAnswer = 'denied';
+    await finder.allowSensors();
+    await vi.advanceTimersByTimeAsync(2 * FINDER_POLL_MS);
+    expect(finder.state).toMatchObject({ askSensors: false, line: { key: 'PEAK_FINDER.NO_SENSOR' } });
+  });
+
   it('adds the plot to the report once, with one log line of the peak and the signal before and after', async () => {
     const { finder, aim, turn, saved, pictures, plotPicture } = setup();
     finder.willEnter();

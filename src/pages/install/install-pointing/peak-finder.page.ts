@@ -2,7 +2,7 @@ import { Screen } from '../../../core/screen';
 import type { Globals } from '../../../core/globals';
 import { wrap180 } from '../../../platform/angles';
 import { fixedText, signedText } from '../../../platform/figure-text';
-import type { OrientationReading, OrientationSensor } from '../../../platform/orientation';
+import type { OrientationReading, OrientationSensor, PermissionState } from '../../../platform/orientation';
 import { phoneAxis } from '../../../platform/phone-axis';
 import type { PlotPicture } from '../../../platform/plot-picture';
 import type { GuidanceLine } from '../../../services/guidance-voice';
@@ -68,6 +68,8 @@ export interface PeakFinderState {
   headingPoints: readonly PlotPoint[];
   canAddToReport: boolean;
   addedToReport: boolean;
+  /** The browser lets the sensors be read only after a tap on "Allow compass and tilt". */
+  askSensors: boolean;
 }
 
 const REFUSAL_KEYS = {
@@ -109,6 +111,7 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
   /** The signal as the modem gave it, when the finder opened and now. */
   private firstSqf: number | string | undefined;
   private lastSqf: number | string | undefined;
+  private sensor: OrientationSensor | undefined;
   /** A picture is being made: a second tap meanwhile adds nothing. */
   private adding = false;
 
@@ -121,6 +124,7 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
       headingPoints: [],
       canAddToReport: false,
       addedToReport: false,
+      askSensors: false,
     });
     this.now = deps.now ?? (() => Date.now());
     this.poll = new Poll(
@@ -149,21 +153,40 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
       (sensor) => {
         if (!visit.active) return;
         if (sensor.access() === 'unsupported') {
-          this.show({ key: 'PEAK_FINDER.NO_SENSOR' });
+          this.noSensor();
           return;
         }
+        this.sensor = sensor;
         visit.onEnd(sensor.watch((r) => this.orientation(r)));
-        if (sensor.access() === 'prompt') void sensor.requestPermission();
+        // Some browsers answer at once; iOS only from a tap, which the installer is then offered.
+        if (sensor.access() === 'prompt') {
+          sensor.requestPermission().then(
+            (answer) => visit.active && this.permission(answer),
+            () => undefined,
+          );
+        }
       },
       (err: unknown) => {
         this.deps.globals.log('PeakFinderPage - no orientation sensors: ', err);
-        if (visit.active) this.show({ key: 'PEAK_FINDER.NO_SENSOR' });
+        if (visit.active) this.noSensor();
       },
     );
   }
 
   override willLeave(): void {
     this.endVisit();
+  }
+
+  /** "Allow compass and tilt": iOS asks only from a tap. */
+  async allowSensors(): Promise<void> {
+    const visit = this.visit;
+    const answer = await this.sensor?.requestPermission().catch(() => 'denied' as const);
+    if (visit.active && answer) this.permission(answer);
+  }
+
+  private permission(answer: PermissionState): void {
+    this.setState({ askSensors: answer === 'prompt' });
+    if (answer === 'denied') this.noSensor();
   }
 
   /** "Sweep again": the axis under way starts over from where the dish is now. */
@@ -277,6 +300,11 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
       clearTimeout(this.onPeakTimer);
       this.onPeakTimer = undefined;
     }
+  }
+
+  /** No reading can come: the sensors are missing or refused. */
+  private noSensor(): void {
+    this.show({ key: 'PEAK_FINDER.NO_SENSOR' });
   }
 
   private sweepKey(axis: SweepAxis): string {

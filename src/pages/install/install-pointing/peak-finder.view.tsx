@@ -39,6 +39,11 @@ export default function PeakFinderView({ page, onClose }: { page: PeakFinderPage
         ))}
       </svg>
       <div className="peak-finder-buttons">
+        {s.askSensors && (
+          <IonButton expand="block" className="allow-sensors-button" onClick={() => void page.allowSensors()}>
+            {t('SKY_CHECK.ALLOW_SENSORS')}
+          </IonButton>
+        )}
         <IonButton expand="block" className="sweep-again-button" onClick={() => page.sweepAgain()}>
           {t('PEAK_FINDER.SWEEP_AGAIN')}
         </IonButton>
