@@ -7,7 +7,7 @@ import { fakePlatform } from '../../../platform/fakes/fake-platform';
 import { heldOverlays } from '../../../testing/held-overlays';
 import type { InstallPageAnswer } from '../../../services/modem-answers';
 import type { SBCFileCallback } from '../../../services/sbc-manager';
-import { InstallTabsPage, PAGE_POLL_MS } from './install-tabs.page';
+import { InstallTabsPage, PAGE_POLL_MS, SYNCHRONIZATION_LIMIT_MS } from './install-tabs.page';
 
 /** A step that records what the controller tells it. */
 class StepProbe extends Screen<object> {
@@ -240,24 +240,140 @@ describe('installation tabs controller', () => {
     expect(c.synchronizing()).toEqual([]);
   });
 
-  it('three failed polls while the alert is open give one alert; after it closes, the next failure shows it again', async () => {
+  it('one continuing silence gives one alert; acknowledged, it shows as a line with its time, and only a silence after an answer alerts again', async () => {
     const c = controller();
     c.page.willEnter();
     c.acknowledged();
+    c.ui.openWaits()[0].stop();
+    const modemAlerts = () => c.ui.alerts.filter((a) => a.header === 't:MODEM_DISCONNECTED');
     c.reply(new Error('Timeout after 3000 ms'));
     await c.tick();
     c.reply({ success: false });
     await c.tick();
     c.reply(new Error('No answer from the modem'));
     await c.tick();
-    const modemAlerts = () => c.ui.alerts.filter((a) => a.header === 't:MODEM_DISCONNECTED');
     expect(modemAlerts()).toHaveLength(1);
     expect(modemAlerts()[0].buttons.map((b) => b.text)).toEqual(['OK']);
     expect(c.connected).toEqual([false, false, false]);
+    expect(c.page.state.silentFor).toBeUndefined();
     modemAlerts()[0].press('OK');
+    // Silent since the first failed poll, one period in.
+    expect(c.page.state.silentFor).toBe('0:10');
+    for (let i = 0; i < 6; i += 1) await c.tick();
+    expect(modemAlerts()).toHaveLength(1);
+    expect(c.page.state.silentFor).toBe('0:40');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.page.state.silentFor).toBe('0:41');
+
+    c.reply({ success: true, page: 'input parms' });
+    await c.tick();
+    expect(c.page.state.silentFor).toBeUndefined();
+    c.reply(new Error('Timeout after 3000 ms'));
     await c.tick();
     expect(modemAlerts()).toHaveLength(2);
-    expect(c.synchronizing()).toHaveLength(1);
+  });
+
+  it('"Try again" on the silence\'s line asks the modem at once, once while a request is unanswered', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.ui.openWaits()[0].stop();
+    c.reply(new Error('Timeout after 3000 ms'));
+    await c.tick();
+    c.ui.openAlerts()[0].press('OK');
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(1);
+    c.reply({ success: true, page: 'pointing' });
+    c.page.askModemNow();
+    c.page.askModemNow();
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.page.state.silentFor, c.page.state.selected]).toEqual([undefined, 1]);
+  });
+
+  it('a reboot watch is an expected silence: the line goes, and after the watch a failure alerts anew', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.ui.openWaits()[0].stop();
+    c.reply(new Error('Timeout after 3000 ms'));
+    await c.tick();
+    c.ui.openAlerts()[0].press('OK');
+    expect(c.page.state.silentFor).toBeDefined();
+    c.rebootWatch(true);
+    expect(c.page.state.silentFor).toBeUndefined();
+    c.rebootWatch(false);
+    await c.tick();
+    expect(c.ui.openAlerts().map((a) => a.header)).toEqual(['t:MODEM_DISCONNECTED']);
+  });
+
+  it('"Synchronization" counts towards its limit; past it, the likely cause with "Try again" and "Leave the installation", and no poll meanwhile', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.reply(new Error('Timeout after 3000 ms'));
+    await vi.advanceTimersByTimeAsync(SYNCHRONIZATION_LIMIT_MS - 1000);
+    const wait = c.ui.openWaits()[0];
+    expect(wait.progress).toBe('t:WAITED_OF');
+    expect(c.ui.openAlerts().map((a) => a.header)).toEqual(['t:MODEM_DISCONNECTED']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.synchronizing()).toEqual([]);
+    const [limit] = c.ui.openAlerts();
+    expect([limit.header, limit.message, limit.backdropDismiss]).toEqual([
+      't:NOT_ON_MODEM_WIFI',
+      't:INSTALL_TABS.SYNCHRONIZATION_NO_ANSWER',
+      false,
+    ]);
+    expect(limit.buttons.map((b) => b.text)).toEqual(['t:INSTALL_TABS.LEAVE', 't:TRY_AGAIN']);
+    const asked = c.getCurrentInstallPage.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(3 * PAGE_POLL_MS);
+    expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(asked);
+
+    limit.press('t:TRY_AGAIN');
+    expect(c.synchronizing()).toEqual(['t:INSTALL_TABS.SYNCHRONIZATION']);
+    // The silence was told by the limit's alert: it goes on under the wait as the line.
+    await c.tick();
+    expect(c.ui.openAlerts()).toEqual([]);
+    expect(c.page.state.silentFor).toBeDefined();
+    await vi.advanceTimersByTimeAsync(SYNCHRONIZATION_LIMIT_MS);
+    c.ui.openAlerts()[0].press('t:INSTALL_TABS.LEAVE');
+    expect(c.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (c: ReturnType<typeof controller>) => Promise<void> | void]>([
+    ['a page answer', (c) => c.tick()],
+    ['"Stop waiting"', (c) => c.ui.openWaits()[0].stop()],
+  ])('after %s the limit says nothing', async (_, end) => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    await end(c);
+    await vi.advanceTimersByTimeAsync(SYNCHRONIZATION_LIMIT_MS);
+    expect(c.ui.openAlerts()).toEqual([]);
+  });
+
+  it('the limit does not run in the background: a pause holds it, the resume gives it back what was left', async () => {
+    const c = controller();
+    c.page.willEnter();
+    c.acknowledged();
+    c.reply({ success: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    c.platform.pause();
+    await vi.advanceTimersByTimeAsync(2 * SYNCHRONIZATION_LIMIT_MS);
+    expect(c.ui.openAlerts()).toEqual([]);
+    c.platform.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.ui.openAlerts().map((a) => a.header)).toEqual(['t:NOT_ON_MODEM_WIFI']);
+  });
+
+  it('"Leave the installation?" says what is kept', () => {
+    const c = controller();
+    c.page.willEnter();
+    void c.page.askToLeave();
+    const [question] = c.ui.openAlerts();
+    expect([question.header, question.message]).toEqual([
+      't:INSTALL_TABS.LEAVE_QUESTION',
+      't:INSTALL_TABS.LEAVE_KEEPS',
+    ]);
   });
 
   it('pauses and resumes the poll: nothing in the background, one timer after, first request 5 s later', async () => {

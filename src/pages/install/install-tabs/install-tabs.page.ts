@@ -2,16 +2,25 @@ import type { EventBus } from '../../../core/event-bus';
 import type { Globals } from '../../../core/globals';
 import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen, type AnyScreen } from '../../../core/screen';
+import { Visit } from '../../../core/visit';
 import type { AppLifecycle, KeepAwake } from '../../../platform/phone';
 import type { AlertOptions, Overlay, Ui } from '../../../platform/ui';
 import type { InstallPageAnswer } from '../../../services/modem-answers';
 import { Poll } from '../../../services/poll';
 import type { SBCFileCallback } from '../../../services/sbc-manager';
 import { stepForPage } from '../install-steps';
-import { waitOptions } from '../../../services/wait-options';
+import { minutesSeconds, waitOptions } from '../../../services/wait-options';
 import { TAB, type TabIndex, type TabsHandle } from '../install-tabs-handle';
 
 export const PAGE_POLL_MS = 5000;
+/**
+ * How long "Synchronization" waits for the modem's first page. A modem on the
+ * phone's Wi-Fi answers within a poll or two; past this the installer is told
+ * what is most likely wrong rather than left under the wait.
+ */
+export const SYNCHRONIZATION_LIMIT_MS = 60_000;
+/** How often the line of a continuing silence redraws its time. */
+export const SILENCE_CLOCK_MS = 1000;
 
 /** Makes the step screen of one tab; it gets the controller so its "Next" can select the next tab. */
 export type StepFactory = (tabs: TabsHandle) => AnyScreen;
@@ -44,6 +53,8 @@ export interface InstallTabsState {
   steps: ReadonlyArray<AnyScreen | undefined>;
   /** Whether each tab's button can be tapped. */
   enabled: readonly boolean[];
+  /** Once its alert has been acknowledged, how long the modem has been silent ("0:40"); absent while it answers. */
+  silentFor?: string;
 }
 
 /**
@@ -56,6 +67,18 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   popupShowing = false;
   /** The "Synchronization" wait. */
   private readonly loader = new OverlaySlot();
+  /** The "Synchronization" wait with its limit, from its start until the first page answer, "Stop waiting" or the limit. */
+  private synchronization = Visit.over();
+  /** When the wait under way reaches its limit (a clock time, so a pause does not stretch it). */
+  private synchronizationDeadline = 0;
+  private synchronizationLimit: ReturnType<typeof setTimeout> | undefined;
+  /** "Modem disconnected", while open. */
+  private readonly modemAlert = new OverlaySlot();
+  /** Since when the modem has failed every page poll; undefined while it answers. */
+  private silentSince: number | undefined;
+  /** The installer has acknowledged the alert of this silence: it goes on as a line, with no new alert. */
+  private silenceAcknowledged = false;
+  private silenceClock: ReturnType<typeof setInterval> | undefined;
   /** The page poll runs only while following the modem, not in the background and not while a reboot watch runs. */
   private following = false;
   private inBackground = false;
@@ -69,10 +92,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     super({ steps: [], enabled: [true, false, false, false] });
     this.checkModemPage = new Poll(PAGE_POLL_MS, () => deps.modem.getCurrentInstallPage(), {
       answer: (result) => this.synchronizeModemPage(result),
-      failure: () => {
-        this.showModemErrorAlert();
-        deps.bus.publish('modem:connected', false);
-      },
+      failure: () => this.modemFailed(),
     });
   }
 
@@ -90,6 +110,8 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     visit.onEnd(
       this.deps.modem.onRebootWatch((running) => {
         this.rebootWatchRunning = running;
+        // A reboot is a silence the installer expects: it is no failure of the link.
+        if (running) this.modemAnswered();
         this.updatePolling();
       }),
     );
@@ -129,6 +151,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
       let leave = false;
       ui.alert({
         header: t('INSTALL_TABS.LEAVE_QUESTION'),
+        message: t('INSTALL_TABS.LEAVE_KEEPS'),
         buttons: [
           { text: t('NO'), role: 'cancel' },
           { text: t('YES'), handler: () => (leave = true) },
@@ -179,12 +202,60 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   }
 
   loadCurrentPage(): void {
+    if (this.closed) return;
     const { ui, t } = this.deps;
+    this.synchronization.end();
+    const sync = (this.synchronization = this.visit.child());
     // Stopping the wait only uncovers the screen: the poll goes on, and its first page answer selects the tab.
-    const loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => this.loader.close(loader)));
-    this.loader.show(this.visit, loader);
+    const loader = ui.wait(waitOptions(t, 'INSTALL_TABS.SYNCHRONIZATION', () => sync.end(), SYNCHRONIZATION_LIMIT_MS));
+    this.loader.show(sync, loader);
+    this.synchronizationDeadline = Date.now() + SYNCHRONIZATION_LIMIT_MS;
+    sync.onEnd(() => this.clearSynchronizationLimit());
+    this.armSynchronizationLimit();
     this.following = true;
     this.watchCurrentPage();
+  }
+
+  private armSynchronizationLimit(): void {
+    this.clearSynchronizationLimit();
+    if (!this.synchronization.active) return;
+    const left = Math.max(0, this.synchronizationDeadline - Date.now());
+    this.synchronizationLimit = setTimeout(() => this.synchronizationTimedOut(), left);
+  }
+
+  private clearSynchronizationLimit(): void {
+    clearTimeout(this.synchronizationLimit);
+    this.synchronizationLimit = undefined;
+  }
+
+  /**
+   * No page came within the limit: the wait closes and the poll stops, and the
+   * installer is told the likely cause, with the way on and the way out.
+   */
+  private synchronizationTimedOut(): void {
+    this.synchronization.end();
+    this.following = false;
+    this.updatePolling();
+    this.modemAlert.close();
+    this.stopSilenceClock();
+    if (this.state.silentFor !== undefined) this.setState({ silentFor: undefined });
+    const { t } = this.deps;
+    this.alert({
+      header: t('NOT_ON_MODEM_WIFI'),
+      message: t('INSTALL_TABS.SYNCHRONIZATION_NO_ANSWER'),
+      backdropDismiss: false,
+      buttons: [
+        { text: t('INSTALL_TABS.LEAVE'), role: 'cancel', handler: () => this.deps.leave() },
+        {
+          text: t('TRY_AGAIN'),
+          handler: () => {
+            // This alert told of the silence: while it goes on it shows as the line.
+            if (this.silentSince !== undefined) this.silenceAcknowledged = true;
+            this.loadCurrentPage();
+          },
+        },
+      ],
+    });
   }
 
   /** Starts the page poll, unless in the background or while a reboot watch runs. */
@@ -206,35 +277,87 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     globals.log('synchronizeModemPage: ', result);
     if (!result) return;
     if (result.success === false) {
-      this.showModemErrorAlert();
-      bus.publish('modem:connected', false);
+      this.modemFailed();
       return;
     }
+    this.modemAnswered();
     bus.publish('modem:connected', true);
     if (result.page === undefined) return;
-    this.loader.close();
+    this.synchronization.end();
     if (this.holds > 0) return;
     const found = stepForPage(result.page);
     if (found !== undefined && found !== this.state.selected) this.select(found);
   }
 
-  /** One at a time: failures while it is open are dropped, not queued. */
+  /** A page poll the modem did not answer: one alert for one silence, then the line. */
+  private modemFailed(): void {
+    this.silentSince ??= Date.now();
+    if (this.silenceAcknowledged) this.showSilence();
+    else this.showModemErrorAlert();
+    this.deps.bus.publish('modem:connected', false);
+  }
+
+  /** The modem answered: the silence is over, and the next one gets an alert of its own. */
+  private modemAnswered(): void {
+    this.silentSince = undefined;
+    this.silenceAcknowledged = false;
+    this.stopSilenceClock();
+    if (this.state.silentFor !== undefined) this.setState({ silentFor: undefined });
+  }
+
+  /** One at a time: failures while it is open are dropped, not queued. Acknowledged, the silence goes on as a line. */
   showModemErrorAlert(): void {
     if (this.popupShowing) return;
     this.popupShowing = true;
     const { t } = this.deps;
-    this.alert({
-      header: t('MODEM_DISCONNECTED'),
-      subHeader: t('CONNECT_DEVICE'),
-      buttons: [{ text: 'OK' }],
-      onDismiss: () => {
-        this.popupShowing = false;
+    const visit = this.visit;
+    this.alert(
+      {
+        header: t('MODEM_DISCONNECTED'),
+        subHeader: t('CONNECT_DEVICE'),
+        buttons: [{ text: 'OK' }],
+        onDismiss: () => {
+          this.popupShowing = false;
+          if (!visit.active || this.silentSince === undefined) return;
+          this.silenceAcknowledged = true;
+          this.showSilence();
+        },
       },
-    });
+      this.modemAlert,
+    );
+  }
+
+  /** The line of an acknowledged silence, its time redrawn every second while the page is followed in the foreground. */
+  private showSilence(): void {
+    // Past the "Synchronization" limit its own alert speaks for the silence.
+    if (!this.following) return;
+    this.drawSilence();
+    if (this.silenceClock === undefined && !this.inBackground && !this.closed) {
+      this.silenceClock = setInterval(() => this.drawSilence(), SILENCE_CLOCK_MS);
+    }
+  }
+
+  private drawSilence(): void {
+    if (this.silentSince === undefined) return;
+    const silentFor = minutesSeconds(Date.now() - this.silentSince);
+    if (silentFor !== this.state.silentFor) this.setState({ silentFor });
+  }
+
+  private stopSilenceClock(): void {
+    clearInterval(this.silenceClock);
+    this.silenceClock = undefined;
+  }
+
+  /** "Try again" on the silence's line: the modem is asked at once, and the poll goes on from there. */
+  askModemNow(): void {
+    if (!this.following || this.closed || this.inBackground || this.rebootWatchRunning) return;
+    if (!this.checkModemPage.busy) this.checkModemPage.start({ now: true });
   }
 
   suspendTabsPage(): void {
     this.checkModemPage.stop();
+    this.clearSynchronizationLimit();
+    this.stopSilenceClock();
   }
 
   watchBackgroundState(): void {
@@ -247,6 +370,8 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
       resume: () => {
         this.inBackground = false;
         this.updatePolling();
+        this.armSynchronizationLimit();
+        if (this.silenceAcknowledged) this.showSilence();
       },
     });
   }
@@ -261,18 +386,19 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     };
   }
 
-  /** An alert of this visit: closed with it, forgotten once closed. */
-  private alert(options: AlertOptions): void {
+  /** An alert of this visit (in `slot` if given): closed with it, forgotten once closed. */
+  private alert(options: AlertOptions, slot?: OverlaySlot): void {
     const visit = this.visit;
-    const alert: Overlay = visit.show(
-      this.deps.ui.alert({
-        ...options,
-        onDismiss: () => {
-          visit.close(alert);
-          options.onDismiss?.();
-        },
-      }),
-    );
+    const alert: Overlay = this.deps.ui.alert({
+      ...options,
+      onDismiss: () => {
+        if (slot) slot.close(alert);
+        else visit.close(alert);
+        options.onDismiss?.();
+      },
+    });
+    if (slot) slot.show(visit, alert);
+    else visit.show(alert);
   }
 
   /** Shows a tab: the step shown so far is left, the new one (created on first use) is about to be shown. */

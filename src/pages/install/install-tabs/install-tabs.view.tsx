@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import { Suspense, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyScreen } from '../../../core/screen';
@@ -14,7 +15,7 @@ const VIEWS: Readonly<Record<TabIndex, ComponentType<{ page: never }>>> = STEP_V
 /** The step screens above a tab bar whose buttons only show where the installation is. */
 export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
   const { t } = useTranslation();
-  const { selected, steps, enabled } = useScreen(page);
+  const { selected, steps, enabled, silentFor } = useScreen(page);
   return (
     <div className="install-tabs">
       <div className="install-steps">
@@ -35,6 +36,17 @@ export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
           );
         })}
       </div>
+      {/* A silence already told once stays in sight on every step, above the tab bar, without a new alert. */}
+      {silentFor !== undefined && (
+        <div className="modem-silence" role="status">
+          <span className="modem-silence-text state-text">
+            <IonIcon icon={warning} aria-hidden="true" /> {t('INSTALL_TABS.NO_ANSWER_FOR', { elapsed: silentFor })}
+          </span>
+          <IonButton size="small" fill="outline" className="modem-silence-retry" onClick={() => page.askModemNow()}>
+            {t('TRY_AGAIN')}
+          </IonButton>
+        </div>
+      )}
       {/* A landmark of its own, so the step names below the screen belong to a region. */}
       <nav>
         <IonTabBar slot="bottom">
