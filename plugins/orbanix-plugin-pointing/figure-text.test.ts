@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedText, signedText } from './figure-text';
+import { fixedText, localeFigure, signedText } from './figure-text';
 
 describe('fixedText and signedText', () => {
   it.each([
@@ -20,5 +20,19 @@ describe('fixedText and signedText', () => {
   ])('%s at %s decimals: "%s", signed "%s"', (value, decimals, fixed, signed) => {
     expect(fixedText(value, decimals)).toBe(fixed);
     expect(signedText(value, decimals)).toBe(signed);
+  });
+});
+
+describe('localeFigure', () => {
+  it.each([
+    ['82.29°', 'en', '82.29°'],
+    ['82.29°', 'fr', '82,29°'],
+    ['Tournez à droite 12.5°', 'fr', 'Tournez à droite 12,5°'],
+    ['Déclinaison : 1.58° E (WMM2025), -23.36°', 'fr', 'Déclinaison : 1,58° E (WMM2025), -23,36°'],
+    // A point that ends a sentence, or a time, is no decimal point.
+    ['Attendez 0:12. Puis 3.', 'fr', 'Attendez 0:12. Puis 3.'],
+    ['84.15°', undefined, '84.15°'],
+  ])('"%s" in %s: "%s"', (text, lang, written) => {
+    expect(localeFigure(text, lang)).toBe(written);
   });
 });

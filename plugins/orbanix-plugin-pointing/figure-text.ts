@@ -12,3 +12,12 @@ export function signedText(value: number, decimals: number): string {
   const text = fixedText(value, decimals);
   return Number(text) > 0 ? `+${text}` : text;
 }
+
+/**
+ * A text's figures as the language writes them: French puts a comma where
+ * English puts a point ("82,29°"). Only a point between two digits is a
+ * decimal point, so sentences and times ("0:12") pass unchanged.
+ */
+export function localeFigure(text: string, lang: string | undefined): string {
+  return lang?.startsWith('fr') ? text.replace(/(\d)\.(?=\d)/g, '$1,') : text;
+}

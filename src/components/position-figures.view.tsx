@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { declinationLine, declinationNotices } from '../models/declination';
 import { positionText } from '../models/degrees-minutes';
 import type { PositionFiguresState } from '../models/position-figures';
+import { azimuthLines, localeFigure } from './figure-words';
 import { figureOrSign, LocationFailureNotice } from './location-failure.view';
 import './position-figures.css';
 
@@ -17,7 +18,9 @@ export interface PositionFiguresProps extends PositionFiguresState {
  * headings and the failure notice stand outside it.
  */
 export function PositionFigures(p: PositionFiguresProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const lang = i18n.resolvedLanguage ?? i18n.language;
+  const lines = azimuthLines({ compass: p.azimuthMAGValue, true: p.azimuthREALValue }, t, lang);
   return (
     <>
       <IonItemDivider>{t('INSTALL_LOCALIZATION.MY_CURRENT_POSITION')}</IonItemDivider>
@@ -62,19 +65,31 @@ export function PositionFigures(p: PositionFiguresProps) {
         <IonRow>
           <IonCol className="figure">
             <IonIcon icon={arrowUp} aria-hidden="true" />
-            <span className="elevation-value state-text">{figureOrSign(p.elevationValue)}</span>
+            <span className="elevation-value state-text">{localeFigure(figureOrSign(p.elevationValue), lang)}</span>
             <IonIcon icon={arrowDown} aria-hidden="true" />
           </IonCol>
           <IonCol className="figure">
             <IonIcon icon={arrowBack} aria-hidden="true" />
-            <span className="azimuth-value state-text">{figureOrSign(p.azimuthMIDValue)}</span>
+            <span className="azimuth-value state-text">{localeFigure(figureOrSign(p.azimuthMIDValue), lang)}</span>
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </IonCol>
         </IonRow>
+        {lines.length > 0 && (
+          <IonRow>
+            {/* Which north each figure counts from, for an installer with a hand compass. */}
+            <IonCol className="azimuth-lines">
+              {lines.map((line) => (
+                <div key={line.north} className={`azimuth-${line.north} state-text`}>
+                  {line.text}
+                </div>
+              ))}
+            </IonCol>
+          </IonRow>
+        )}
         {p.declination && (
           <IonRow>
             <IonCol className="declination">
-              <div className="declination-line state-text">{declinationLine(p.declination, t)}</div>
+              <div className="declination-line state-text">{localeFigure(declinationLine(p.declination, t), lang)}</div>
               {declinationNotices(p.declination).map((notice) => (
                 <p key={notice.key} className="declination-notice state-text" role="status">
                   {t(notice.key, notice.params)}

@@ -12,7 +12,7 @@ export type FollowedGeolocation = Pick<
   | '$azimuthMIDValue'
   | '$elevationValue'
 > &
-  Partial<Pick<GeolocationManager, '$lastFailure' | '$declination'>>;
+  Partial<Pick<GeolocationManager, '$lastFailure' | '$declination' | '$azimuthMAGValue' | '$azimuthREALValue'>>;
 
 /** The figures as the position service holds them now; a copy ends a "Try again". */
 export function positionFigures(g: FollowedGeolocation): PositionFiguresState {
@@ -20,6 +20,8 @@ export function positionFigures(g: FollowedGeolocation): PositionFiguresState {
     latitudeData: g.$latitudeData,
     longitudeData: g.$longitudeData,
     azimuthMIDValue: g.$azimuthMIDValue,
+    azimuthMAGValue: g.$azimuthMAGValue,
+    azimuthREALValue: g.$azimuthREALValue,
     elevationValue: g.$elevationValue,
     declination: g.$declination,
     locationFailure: g.$lastFailure,

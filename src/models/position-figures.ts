@@ -7,6 +7,10 @@ export interface PositionFiguresState {
   latitudeData?: DegreesMinutes;
   longitudeData?: DegreesMinutes;
   azimuthMIDValue?: string;
+  /** The true azimuth less the whole declination: what a hand compass reads. */
+  azimuthMAGValue?: string;
+  /** The true azimuth, from true north. */
+  azimuthREALValue?: string;
   elevationValue?: string;
   /** The declination the azimuth was computed with, and its source. */
   declination?: Declination;

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  closeAlert,
+  FIGURES_DATE,
+  newContext,
+  noOverlay,
+  openApp,
+  openMenuEntry,
+  pressAlertButton,
+  pressInstall,
+  saveSatellite,
+  startBrowser,
+  storedUser,
+  useScenario,
+  waitForScreen,
+  waitForStep,
+} from './helpers';
+
+// Lima, looking east to ZLV3-20West, where magnetic north lies 3.71° west of true north on the tests' date.
+const LIMA = { latitude: -12.0464, longitude: -77.0428 };
+
+/** Install from the home screen, past the SBC check, to the Localization step with its first figures. */
+async function localizationFigures(page: Page): Promise<Locator> {
+  await pressInstall(page);
+  await waitForScreen(page, 'InstallTabsPage');
+  await pressAlertButton(page, 'Ok');
+  await noOverlay(page);
+  const step = await waitForStep(page, 'tab1');
+  await step.locator('.azimuth-compass').waitFor({ timeout: 15000 });
+  return step;
+}
+
+const lines = async (step: Locator) => ({
+  mid: await step.locator('.azimuth-value').textContent(),
+  compass: await step.locator('.azimuth-compass').textContent(),
+  true: await step.locator('.azimuth-true').textContent(),
+});
+
+describe('the azimuth from both norths on the Localization step, at Lima', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await useScenario('smooth-install');
+    browser = await startBrowser();
+  });
+  afterAll(async () => {
+    await useScenario('smooth-install');
+    await browser?.close();
+  });
+
+  it('says under the mid azimuth what a compass reads and what true north gives', async () => {
+    const page = await openApp(browser, { geolocation: LIMA, date: FIGURES_DATE });
+    await saveSatellite(page, 'ZLV3-20West');
+    const english = await localizationFigures(page);
+    expect(await lines(english)).toEqual({
+      mid: '84.15°',
+      compass: 'On a compass: 86.00°',
+      true: 'From true north: 82.29°',
+    });
+
+    await page.context().close();
+  }, 30000);
+
+  it('says them in French with the decimal comma and a space before the colon', async () => {
+    const context = await newContext(browser, { geolocation: LIMA });
+    const frenchPage = await openApp(browser, { context, date: FIGURES_DATE });
+    await saveSatellite(frenchPage, 'ZLV3-20West');
+    await openMenuEntry(frenchPage, 'SETTINGS');
+    const settings = await waitForScreen(frenchPage, 'SettingsPage');
+    await settings.locator('.language-select').click();
+    await frenchPage.locator('ion-popover ion-radio', { hasText: 'French' }).click();
+    await closeAlert(frenchPage, 'Succès');
+    await expect.poll(async () => (await storedUser(frenchPage)).language).toBe('fr');
+    await frenchPage.reload();
+    await waitForScreen(frenchPage, 'SatelliteSelectionPage');
+    await saveSatellite(frenchPage, 'ZLV3-20West');
+    const french = await localizationFigures(frenchPage);
+    expect(await lines(french)).toEqual({
+      mid: '84,15°',
+      compass: 'Sur une boussole : 86,00°',
+      true: 'Depuis le nord géographique : 82,29°',
+    });
+    await context.close();
+  }, 40000);
+});
