@@ -7,19 +7,29 @@
  * package.json runs it with `exec` (as it runs `npm run sim` and `npm run
  * services`): npm passes a signal to its shell only, and a shell that waited
  * for it would die alone and leave the servers running.
+ *
+ * With --host it serves on every address of the machine, over HTTPS (a phone's
+ * camera and motion sensors need a secure page, and a secure page may fetch
+ * only HTTPS addresses): the app, the simulator and the stand-ins share one
+ * self-signed certificate, kept in .zelvra-dev-certificate/ for the next start,
+ * and the app is built to reach them at the machine's network address.
  */
+import { copyFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import qrcodeTerminal from 'qrcode-terminal';
 import type { Listening } from '../lib/listen';
+import { machineAddresses, urlHost } from '../lib/machine-addresses';
 import { allowedHostsSetting } from '../lib/served-hosts';
 import { DEFAULT_SCENARIO } from '../modem-sim/scenarios';
 import { startModemSim } from '../modem-sim/server';
 import { standInSalt } from '../services/report-salt';
 import { LOCAL_REPORTS_DIR, startServices } from '../services/server';
 import { buildApp, standInEnv } from './build-app';
+import { CERTIFICATE_FILE, DEV_CERTIFICATE_DIR, devCertificate } from './dev-certificate';
 import { parsePort, portProblem, portProblemLine } from './port-check';
 import { serveStatic } from './static-server';
-
-const HOST = '127.0.0.1';
 
 // Whatever has started is stopped on a signal, even in the middle of the build.
 const started: Listening[] = [];
@@ -49,6 +59,8 @@ const { values } = (() => {
         scenario: { type: 'string' },
         'out-dir': { type: 'string' },
         'allowed-host': { type: 'string', multiple: true },
+        host: { type: 'boolean' },
+        'cert-dir': { type: 'string' },
       },
     });
   } catch (err) {
@@ -56,6 +68,11 @@ const { values } = (() => {
     return process.exit(2);
   }
 })();
+
+// Loopback unless asked: then every address, IPv6 ones too where the machine has IPv6.
+const onNetwork = values.host === true;
+const hasIpv6 = Object.values(networkInterfaces()).some((list) => list?.some((a) => a.family === 'IPv6'));
+const HOST = onNetwork ? (hasIpv6 ? '::' : '0.0.0.0') : '127.0.0.1';
 
 const ports = [
   { flag: '--port', text: values.port ?? process.env.ZELVRA_PORT ?? '8100' },
@@ -99,9 +116,20 @@ async function begin<T extends Listening>(which: { flag: string; port: number },
 }
 
 const scenario = values.scenario ?? process.env.MODEM_SIM_SCENARIO ?? DEFAULT_SCENARIO;
-// The simulator and the stand-ins answer only for their loopback addresses and these names.
-const allowedHosts = allowedHostsSetting(values['allowed-host']);
-const sim = await begin(simPort, () => startModemSim({ port: simPort.port, host: HOST, scenario, allowedHosts }));
+// The servers answer only for their loopback addresses and these names; on
+// the network, the machine's own addresses and names too, so that a phone reaches them.
+const machine = onNetwork ? machineAddresses() : { ips: [], names: [] };
+const allowedHosts = [...allowedHostsSetting(values['allowed-host']), ...machine.ips.map(urlHost), ...machine.names];
+const certificate = onNetwork
+  ? await devCertificate(
+      values['cert-dir'] ?? DEV_CERTIFICATE_DIR,
+      ['localhost', ...machine.names],
+      ['127.0.0.1', '::1', ...machine.ips],
+    )
+  : undefined;
+const sim = await begin(simPort, () =>
+  startModemSim({ port: simPort.port, host: HOST, scenario, allowedHosts, certificate }),
+);
 // The report stand-in checks the integrity line with the salt the app is built with.
 const reportSalt = standInSalt();
 const services = await begin(servicesPort, () =>
@@ -112,14 +140,35 @@ const services = await begin(servicesPort, () =>
     reportsDir: LOCAL_REPORTS_DIR,
     simUrl: sim.url,
     allowedHosts,
+    certificate,
   }),
 );
-const env = standInEnv(sim.url, services.url, true, reportSalt);
+// A phone reaches the servers at the machine's first network address (IPv4 first); without one, loopback it is.
+const reachable = (url: string) => {
+  if (machine.ips.length === 0) return url;
+  const u = new URL(url);
+  u.hostname = urlHost(machine.ips[0]);
+  return u.href;
+};
+const env = standInEnv(reachable(sim.url), reachable(services.url), true, reportSalt);
 for (const name of Object.keys(env)) if (process.env[name]) env[name] = process.env[name]!;
 const outDir = values['out-dir'] ?? 'dist';
 console.log('Building the app…');
 await buildApp(outDir, env);
-const app = await begin(appPort, () => serveStatic(outDir, appPort.port, HOST));
+// The app offers the certificate to a phone, to install it as trusted.
+if (certificate) copyFileSync(certificate.path, join(outDir, CERTIFICATE_FILE));
+const app = await begin(appPort, () =>
+  serveStatic(outDir, appPort.port, HOST, onNetwork ? { allowedHosts, certificate } : {}),
+);
+
+if (onNetwork) {
+  const phoneUrl = reachable(app.url);
+  qrcodeTerminal.generate(phoneUrl, { small: true }, (qr) => console.log(`\n${qr}`));
+  console.log(`
+  On a phone on this machine's network: ${phoneUrl}   (the QR code above)
+  The phone must trust the certificate once (${certificate!.made ? 'made now' : `kept in ${values['cert-dir'] ?? DEV_CERTIFICATE_DIR}/`}):
+  install ${phoneUrl}${CERTIFICATE_FILE} as a trusted certificate authority (see the README), then open the address.`);
+}
 
 console.log(`
   Zelvra installer   ${app.url}

@@ -1,9 +1,11 @@
 import { createReadStream, statSync, type Stats } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { HTML_TYPE, JSON_TYPE, TEXT_TYPE, requestTarget } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
 import { appSecurityHeaders } from '../lib/security-headers';
+import { answerMisdirected, servedHosts } from '../lib/served-hosts';
+import { createWebServer, type Certificate } from '../lib/web-server';
 import { pathInside } from './path-inside';
 
 const TYPES: Record<string, string> = {
@@ -18,6 +20,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.cfg': TEXT_TYPE,
   '.woff2': 'font/woff2',
+  // The development certificate, offered to a phone to install.
+  '.crt': 'application/x-x509-ca-cert',
 };
 
 /** The build's precompressed copies (written beside each file), best first, by their Accept-Encoding name. */
@@ -65,6 +69,13 @@ export function chooseEncoding(header: string | undefined, available: readonly s
 
 export type StaticServer = Listening;
 
+export interface StaticServerOptions {
+  /** Answer only for the loopback names, the address listened on and these: set when served beyond loopback. */
+  allowedHosts?: string[];
+  /** Served over HTTPS with this key and certificate; default HTTP. */
+  certificate?: Certificate;
+}
+
 function answerText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': 'text/plain', ...securityHeaders(), ...headers }).end(text);
 }
@@ -100,11 +111,18 @@ function variantFor(req: IncomingMessage, path: string, info: Stats): { path: st
  * Serves a built bundle as a release web server would: a file's `.br` or `.gz`
  * copy as the request's Accept-Encoding prefers, else the file itself, with the
  * app's Content-Security-Policy and the other security headers. Paths
- * outside its folder are refused, and no request can stop the server.
+ * outside its folder are refused, and no request can stop the server. Served
+ * beyond loopback, it answers only for its own hosts, as the stand-ins do.
  */
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export function serveStatic(
+  dir: string,
+  port: number,
+  host = '127.0.0.1',
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
+  const server = createWebServer(options.certificate, (req, res) => {
+    if (served && !served.serves(req.headers.host)) return answerMisdirected(res, served, securityHeaders());
     // A bundle is only read: a POST or DELETE is refused, not answered with the file.
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answerText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -130,5 +148,6 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
         .on('error', () => res.destroy())
         .pipe(res);
   });
+  const served = options.allowedHosts ? servedHosts(server, host, options.allowedHosts) : undefined;
   return listen(server, port, host);
 }

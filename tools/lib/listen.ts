@@ -3,6 +3,7 @@
 
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { schemeOf } from './web-server';
 
 export interface Listening {
   /** Base address, ending with "/". */
@@ -13,9 +14,9 @@ export interface Listening {
 }
 
 /** The address clients use for a server listening on host:port, ending with "/". */
-export function baseUrl(host: string, port: number): string {
+export function baseUrl(host: string, port: number, scheme: 'http' | 'https' = 'http'): string {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return `http://${shown}:${port}/`;
+  return `${scheme}://${shown}:${port}/`;
 }
 
 /** Listens on host:port (0 picks a free port); rejects when the port cannot be had. */
@@ -38,5 +39,5 @@ export async function listen(server: Server, port: number, host: string): Promis
     });
     return closing;
   };
-  return { url: baseUrl(host, actual), port: actual, close };
+  return { url: baseUrl(host, actual, schemeOf(server)), port: actual, close };
 }

@@ -8,6 +8,7 @@ import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sendText } from './http';
 import { baseUrl } from './listen';
+import { schemeOf } from './web-server';
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const WILDCARD = new Set(['0.0.0.0', '::']);
@@ -35,7 +36,7 @@ export function normalHost(text: string): string | undefined {
 export interface ServedHosts {
   /** Whether a request's Host header names this server. */
   serves(host: string | undefined): boolean;
-  /** Whether an Origin header is a page of this server's own: http, under one of its hosts. */
+  /** Whether an Origin header is a page of this server's own: its scheme, under one of its hosts. */
   isOwnOrigin(origin: string | undefined): boolean;
   /** The hosts answered for, for messages. */
   list(): string[];
@@ -73,7 +74,8 @@ export function servedHosts(server: Server, listenHost: string, allowed: readonl
   return {
     serves,
     isOwnOrigin(origin) {
-      return origin !== undefined && origin.startsWith('http://') && serves(origin.slice('http://'.length));
+      const prefix = `${schemeOf(server)}://`;
+      return origin !== undefined && origin.startsWith(prefix) && serves(origin.slice(prefix.length));
     },
     list,
   };

@@ -2,7 +2,7 @@
 // control API on one port. Every timer it starts is unref'd and cleared on
 // close(), so tests and scripts end on their own.
 
-import { STATUS_CODES, createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import {
   HTML_TYPE,
   JSON_TYPE,
@@ -16,6 +16,7 @@ import {
 } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
 import { answerMisdirected, servedHosts } from '../lib/served-hosts';
+import { createWebServer, type Certificate } from '../lib/web-server';
 import { CONTROL_PREFIX, PAGE_CONTROL_ROUTE, handleControl } from './control';
 import { NOT_JSON_PAGE, altersBody, alteredBody, errorPage } from './faults';
 import { ModemSim } from './model';
@@ -29,6 +30,8 @@ export interface ModemSimOptions {
   host?: string;
   /** Host names served besides the loopback ones, with the server's port, or as `name:port` (a proxy in front). */
   allowedHosts?: string[];
+  /** Served over HTTPS with this key and certificate; default HTTP. */
+  certificate?: Certificate;
   /** A scenario name (under scenarios/), a file path, or a scenario object. */
   scenario?: string | object;
   /** Simulated ms per real ms (default 1); 0 freezes the clock, leaving it to sim.advance(). */
@@ -153,7 +156,7 @@ export async function startModemSim(options: ModemSimOptions = {}): Promise<Mode
     reply(res, answer, cors, fault && altersBody(fault.kind) ? alteredBody(fault, answer) : undefined);
   }
 
-  const server = createServer({ requireHostHeader: false }, (req, res) => {
+  const server = createWebServer(options.certificate, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { error: String(e) });
     });

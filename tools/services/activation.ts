@@ -3,6 +3,7 @@
 // page tells whether it is connected, and the activation probe host answers
 // only once it is activated.
 
+import { postJsonTrusting } from '../lib/post-json';
 import { htmlPage, escapeHtml } from './html';
 
 /**
@@ -18,19 +19,29 @@ export class Activation {
   activated = false;
   probe: ProbeMode = 'activation';
 
-  /** `simUrl`: the modem simulator, told to restart through its control API; without it only the flag changes. */
-  constructor(private readonly simUrl: string | undefined) {}
+  /**
+   * `simUrl`: the modem simulator, told to restart through its control API; without it only the flag changes.
+   * `simCa`: the certificate to trust when the simulator is served over HTTPS with one of its own.
+   */
+  constructor(
+    private readonly simUrl: string | undefined,
+    private readonly simCa?: string,
+  ) {}
 
   /** Restarts the simulated modem first, so the terminal counts as activated only once the modem was told. */
   async activate(): Promise<{ rebooted: boolean }> {
     if (this.simUrl) {
-      const res = await fetch(`${this.simUrl}_sim/reboot`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-        signal: AbortSignal.timeout(3000),
-      });
-      if (!res.ok) throw new Error(`the modem simulator answered ${res.status} ${await res.text()}`);
+      const url = `${this.simUrl}_sim/reboot`;
+      const answer = this.simCa
+        ? await postJsonTrusting(url, '{}', this.simCa, 3000)
+        : await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: '{}',
+            signal: AbortSignal.timeout(3000),
+          }).then(async (res) => ({ status: res.status, text: await res.text() }));
+      if (answer.status < 200 || answer.status > 299)
+        throw new Error(`the modem simulator answered ${answer.status} ${answer.text}`);
     }
     this.activated = true;
     return { rebooted: this.simUrl !== undefined };

@@ -1,6 +1,6 @@
 // Stand-ins for the web services the app calls, on one local port.
 
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { answerPreflight, corsHeaders, readBody, requestTarget, send, sendText } from '../lib/http';
 import { listen, type Listening } from '../lib/listen';
 import { answerMisdirected, servedHosts } from '../lib/served-hosts';
+import { createWebServer, type Certificate } from '../lib/web-server';
 import { STAND_IN_SECURITY_HEADERS } from '../lib/security-headers';
 import { Activation } from './activation';
 import { standInSalt } from './report-salt';
@@ -22,6 +23,8 @@ export interface ServicesOptions {
   host?: string;
   /** Host names served besides the loopback ones, with the server's port, or as `name:port` (a proxy in front). */
   allowedHosts?: string[];
+  /** Served over HTTPS with this key and certificate; default HTTP. */
+  certificate?: Certificate;
   /** Folder holding en.json and fr.json; default the app's assets/i18n/. */
   translationsDir?: string;
   /** The salt of the report's integrity line, the same the app was built with; default as a build's (`standInSalt`). */
@@ -53,14 +56,14 @@ export async function startServices(options: ServicesOptions = {}): Promise<Serv
   const ownReportsDir = options.reportsDir === undefined;
   const reportsDir = options.reportsDir ?? (await mkdtemp(path.join(tmpdir(), 'zelvra-reports-')));
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
-  const server = createServer({ requireHostHeader: false });
+  const server = createWebServer(options.certificate);
   const served = servedHosts(server, host, options.allowedHosts);
   const ctx: ServiceContext = {
     translationsDir: options.translationsDir ?? DEFAULT_TRANSLATIONS_DIR,
     received: new ReceivedLog(),
     reports: new ReportStore(reportsDir),
     reportSalt: options.reportSalt ?? standInSalt(),
-    activation: new Activation(options.simUrl),
+    activation: new Activation(options.simUrl, options.certificate?.cert),
     served,
   };
 
