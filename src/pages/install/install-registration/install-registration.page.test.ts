@@ -119,7 +119,7 @@ describe('InstallRegistrationPage', () => {
     expect(page.state.registrationProgressWidth).toBe('0%');
     await vi.advanceTimersByTimeAsync(1);
     expect(page.state.registrationProgressWidth).toBe('59%');
-    expect(vi.getTimerCount()).toBe(4); // three refreshes and the display
+    expect(vi.getTimerCount()).toBe(5); // three refreshes, the display and the time waited
     page.willLeave();
   });
 
@@ -170,7 +170,7 @@ describe('InstallRegistrationPage', () => {
     const page = await started();
     page.watchModemRangingStatus();
     page.watchModemRangingStatus();
-    expect(vi.getTimerCount()).toBe(4);
+    expect(vi.getTimerCount()).toBe(5);
     expect(await requestsDuring(3000)).toBe(3);
     page.willLeave();
   });
@@ -243,7 +243,7 @@ describe('InstallRegistrationPage: start command failing', () => {
     starts[2].resolve({ ranging: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.errorMsg).toBeUndefined();
-    expect(vi.getTimerCount()).toBe(4);
+    expect(vi.getTimerCount()).toBe(5);
     await vi.advanceTimersByTimeAsync(9000);
     expect(starts).toHaveLength(3);
     page.willLeave();
@@ -328,5 +328,32 @@ describe('InstallRegistrationPage: saying why', () => {
     await vi.advanceTimersByTimeAsync(SLOW_RANGING_MS + 6000);
     expect(page.state).toMatchObject({ registrationDone: true, slow: false });
     page.willLeave();
+  });
+
+  it('shows the time waited from the start of ranging, through a pause, until all three are done; a new showing counts afresh', async () => {
+    const page = create();
+    page.willEnter();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.state.waited).toBeUndefined();
+    starts[0].resolve({ ranging: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.waited).toBe('0:00');
+    await vi.advanceTimersByTimeAsync(65_000);
+    expect(page.state.waited).toBe('1:05');
+    page.willLeave();
+    await started({ ranging: true }, page);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(page.state.waited).toBe('0:04');
+    platform.pause();
+    await vi.advanceTimersByTimeAsync(30_000);
+    platform.resume();
+    expect(page.state.waited).toBe('0:34');
+    modemSide = { reg: 7, sbc: 3, associated: true };
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.state).toMatchObject({ registrationDone: true, waited: undefined });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.state.waited).toBeUndefined();
+    page.willLeave();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -4,6 +4,8 @@ import type { ModemManager } from '../../../services/modem-manager';
 import { REG_STATE_COMPLETE, SBC_STATE_COMPLETE } from '../../../services/modem-answers';
 import { modemFailureHeadingKey, modemFailureKey } from '../../../services/modem-manager';
 import { Poll } from '../../../services/poll';
+import { minutesSeconds } from '../../../services/wait-options';
+import { WAIT_TICK_MS } from '../../../platform/ui';
 import { TAB } from '../install-tabs-handle';
 import type { StepDeps } from '../step-deps';
 
@@ -31,6 +33,8 @@ export interface InstallRegistrationState {
   errorTitle?: string;
   /** The figure has not moved for three minutes: ranging takes longer than usual. */
   slow: boolean;
+  /** Since ranging started on this showing, while it is under way: "4:05". */
+  waited?: string;
 }
 
 export type RegistrationModem = Pick<
@@ -74,6 +78,9 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
   /** Sends the start command, at once on showing and again every 3 s while it fails. */
   private readonly start: Poll<Awaited<ReturnType<RegistrationModem['startRanging']>>>;
   private startOutcome: StartOutcome = 'pending';
+  /** When the modem started ranging on this showing: the time waited counts from it, through pauses. */
+  private rangingSince: number | undefined;
+  private waitClock: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly deps: InstallRegistrationDeps) {
     super({
@@ -111,6 +118,8 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
     this.stopDisplay();
     this.loader.show(visit, ui.loading(t('INSTALL_REGISTER.STARTING_RANGING')));
     this.startOutcome = 'pending';
+    this.rangingSince = undefined;
+    this.setState({ waited: undefined });
     this.start.start({ now: true });
   }
 
@@ -151,6 +160,9 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
     modem.startWatchRangingStatus();
     if (this.state.slow) this.setState({ slow: false });
     this.restartSlowTimer();
+    this.rangingSince ??= Date.now();
+    // Once done, coming back has nothing left to wait for.
+    if (!this.state.registrationDone) this.startWaitClock();
     this.offRangingStatus = modem.subscribeRangingStatus(() => {
       const record = modem.$currentRangingStatus;
       this.setState({
@@ -160,6 +172,24 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
       });
       this.calculateProgress();
     });
+  }
+
+  /** The time waited, as the other long waits show it, redrawn every second until all three items are done. */
+  private startWaitClock(): void {
+    clearInterval(this.waitClock);
+    this.drawWaited();
+    this.waitClock = setInterval(() => this.drawWaited(), WAIT_TICK_MS);
+  }
+
+  private drawWaited(): void {
+    if (this.rangingSince === undefined) return;
+    const waited = minutesSeconds(Date.now() - this.rangingSince);
+    if (waited !== this.state.waited) this.setState({ waited });
+  }
+
+  private stopWaitClock(): void {
+    clearInterval(this.waitClock);
+    this.waitClock = undefined;
   }
 
   /** Ranging takes longer than usual once the figure has stood still for `SLOW_RANGING_MS` while watched. */
@@ -183,7 +213,8 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
     if (allDone(s)) {
       clearTimeout(this.slowTimer);
       this.slowTimer = undefined;
-      this.setState({ registrationDone: true, slow: false });
+      this.stopWaitClock();
+      this.setState({ registrationDone: true, slow: false, waited: undefined });
       // The record changes no more: the display keeps its last figures until the step is left.
       this.deps.modem.stopRangingStatusIntervals();
     }
@@ -225,5 +256,6 @@ export class InstallRegistrationPage extends Screen<InstallRegistrationState> {
     this.offRangingStatus = undefined;
     clearTimeout(this.slowTimer);
     this.slowTimer = undefined;
+    this.stopWaitClock();
   }
 }

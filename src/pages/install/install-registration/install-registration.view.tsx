@@ -23,6 +23,17 @@ export default function InstallRegistrationView({ page }: { page: InstallRegistr
       <IonContent className="ion-padding install-registration">
         <h2>{t('INSTALL_REGISTER.INSTALLING')}</h2>
         <p>{t('INSTALL_REGISTER.INSTALL_DEF')}</p>
+        {/* The time waited, and with it the advice once ranging is slow. */}
+        {s.waited !== undefined && (
+          <p className="ranging-waited state-text" role="timer">
+            {t('WAITED', { elapsed: s.waited })}
+          </p>
+        )}
+        {s.slow && (
+          <p className="ranging-slow" role="status">
+            {t('INSTALL_REGISTER.TAKING_LONGER')}
+          </p>
+        )}
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
             <IonIcon icon={warning} aria-hidden="true" /> {t(s.errorTitle ?? 'INSTALL_POINTING.MODEM_UNREACHABLE')}
@@ -47,11 +58,6 @@ export default function InstallRegistrationView({ page }: { page: InstallRegistr
             <Progress done={isRanged(s)} />
           </IonItem>
         </IonList>
-        {s.slow && (
-          <p className="ranging-slow" role="status">
-            {t('INSTALL_REGISTER.TAKING_LONGER')}
-          </p>
-        )}
         <IonButton
           expand="block"
           className="next-button"
