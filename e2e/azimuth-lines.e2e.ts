@@ -31,13 +31,25 @@ async function localizationFigures(page: Page): Promise<Locator> {
   return step;
 }
 
+/** Opens the pointer from the step; its calculated azimuth and the two lines under it. */
+async function pointerLines(page: Page, step: Locator) {
+  await step.locator('.satellite-finder-button').click();
+  const pointer = page.locator('.zelvra-pointer');
+  await pointer.locator('.azimuth-compass').waitFor();
+  return {
+    mid: await pointer.locator('.calculated-azimuth').textContent(),
+    compass: await pointer.locator('.azimuth-compass').textContent(),
+    true: await pointer.locator('.azimuth-true').textContent(),
+  };
+}
+
 const lines = async (step: Locator) => ({
   mid: await step.locator('.azimuth-value').textContent(),
   compass: await step.locator('.azimuth-compass').textContent(),
   true: await step.locator('.azimuth-true').textContent(),
 });
 
-describe('the azimuth from both norths on the Localization step, at Lima', () => {
+describe('the azimuth from both norths on the Localization step and the pointer, at Lima', () => {
   let browser: Browser;
 
   beforeAll(async () => {
@@ -54,6 +66,11 @@ describe('the azimuth from both norths on the Localization step, at Lima', () =>
     await saveSatellite(page, 'ZLV3-20West');
     const english = await localizationFigures(page);
     expect(await lines(english)).toEqual({
+      mid: '84.15°',
+      compass: 'On a compass: 86.00°',
+      true: 'From true north: 82.29°',
+    });
+    expect(await pointerLines(page, english)).toEqual({
       mid: '84.15°',
       compass: 'On a compass: 86.00°',
       true: 'From true north: 82.29°',
@@ -77,6 +94,11 @@ describe('the azimuth from both norths on the Localization step, at Lima', () =>
     await saveSatellite(frenchPage, 'ZLV3-20West');
     const french = await localizationFigures(frenchPage);
     expect(await lines(french)).toEqual({
+      mid: '84,15°',
+      compass: 'Sur une boussole : 86,00°',
+      true: 'Depuis le nord géographique : 82,29°',
+    });
+    expect(await pointerLines(frenchPage, french)).toEqual({
       mid: '84,15°',
       compass: 'Sur une boussole : 86,00°',
       true: 'Depuis le nord géographique : 82,29°',

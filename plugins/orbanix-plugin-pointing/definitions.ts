@@ -32,6 +32,11 @@ export interface PointerTexts {
   calculatedElevation: string;
   /** The declination in use and its source ("Declination: 1.58° E (WMM2025)"); empty when unknown. */
   declination: string;
+  /** "On a compass: 86.01°" and "From true north: 82.29°", under the calculated azimuth; absent, the pointer writes them in English. */
+  onCompass?: string;
+  fromTrueNorth?: string;
+  /** The language the texts are in, whose way the pointer writes its figures ("84,15°" in French); absent, English. */
+  language?: string;
   /** What to know about that declination (the table out of its region, the model past its validity); often empty. */
   declinationNotice: string;
   allowSensors: string;

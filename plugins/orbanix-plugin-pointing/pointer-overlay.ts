@@ -9,7 +9,8 @@ import {
   pointerReadout,
   turnAdvice,
 } from './pointer-geometry';
-import { correctedHeading } from './direction-frames';
+import { convertAzimuth, correctedHeading } from './direction-frames';
+import { localeFigure } from './figure-text';
 import type { OrientationReading } from './orientation-reading';
 import { watchOrientation, type SensorState } from './pointer-sensors';
 
@@ -40,6 +41,7 @@ const STYLE = `
 .zelvra-pointer .advice{font-weight:600;color:#0b5cad;min-height:1.35em}
 .zelvra-pointer .on-target .advice{color:#1a7f37}
 .zelvra-pointer .pointer-notice,.zelvra-pointer .pointer-warning{color:#9a3412;text-align:center;margin:0}
+.zelvra-pointer .pointer-north{font-weight:600;margin:0}
 .zelvra-pointer .pointer-declination{color:#555;font-size:14px;margin:0}
 .zelvra-pointer .compass-accuracy{color:#555;font-size:14px;margin:0}
 .zelvra-pointer .approximate .advice{color:#9a3412}
@@ -52,6 +54,18 @@ function englishDeclination(text: string): string {
   if (!Number.isFinite(Number(text)) || text.trim() === '') return '';
   const west = text.startsWith('-');
   return `Declination: ${west ? text.slice(1) : text}° ${west ? 'W' : 'E'}`;
+}
+
+/** The calculated azimuth from the compass's north and from true north, in the frame the pointer reads them. */
+function englishAzimuthLines(
+  azimuth: number | null,
+  declination: number,
+): Pick<PointerTexts, 'onCompass' | 'fromTrueNorth'> {
+  if (azimuth === null) return {};
+  return {
+    onCompass: `On a compass: ${degreesText(convertAzimuth(azimuth, 'mid', 'compass', declination))}`,
+    fromTrueNorth: `From true north: ${degreesText(convertAzimuth(azimuth, 'mid', 'true', declination))}`,
+  };
 }
 
 /** The English texts, with the labels the pointer was opened with. */
@@ -224,9 +238,11 @@ export function showPointer(
   compassCorrection?: number,
 ): ShownPointer {
   const [azimuth, elevation, , , , , , , declinationText] = args;
-  const texts = given ?? englishTexts(args);
   const win = doc.defaultView ?? window;
   const declination = Number.isFinite(Number(declinationText)) ? Number(declinationText) : 0;
+  const texts = given ?? { ...englishTexts(args), ...englishAzimuthLines(azimuth, declination) };
+  // Every figure the pointer writes, in its language's way.
+  const written = (text: string) => localeFigure(text, texts.language);
 
   if (!doc.getElementById('zelvra-pointer-style')) {
     const style = doc.createElement('style');
@@ -251,18 +267,22 @@ export function showPointer(
     r.append(el(doc, 'span', 'label', label), v);
     return { r, v };
   };
-  const calcAz = row(texts.calculatedAzimuth, 'calculated-azimuth', degreesText(azimuth));
+  const calcAz = row(texts.calculatedAzimuth, 'calculated-azimuth', written(degreesText(azimuth)));
   const actualAz = row(texts.actualAzimuth, 'actual-azimuth', '-');
-  const calcEl = row(texts.calculatedElevation, 'calculated-elevation', degreesText(elevation));
+  const calcEl = row(texts.calculatedElevation, 'calculated-elevation', written(degreesText(elevation)));
   const actualEl = row(texts.actualElevation, 'actual-elevation', '-');
   const azDial = dial(doc, 'azimuth');
   const elDial = dial(doc, 'elevation');
   const azAdvice = el(doc, 'div', 'advice azimuth-advice');
   const elAdvice = el(doc, 'div', 'advice elevation-advice');
   const azSection = el(doc, 'section', 'pointer-azimuth');
-  azSection.append(calcAz.r, actualAz.r);
+  azSection.append(calcAz.r);
+  // Which north the calculated azimuth is from, for an installer with a hand compass.
+  if (texts.onCompass) azSection.append(el(doc, 'p', 'pointer-north azimuth-compass', texts.onCompass));
+  if (texts.fromTrueNorth) azSection.append(el(doc, 'p', 'pointer-north azimuth-true', texts.fromTrueNorth));
+  azSection.append(actualAz.r);
   // The declination in use, under the azimuth it went into; a notice about it where there is one.
-  if (texts.declination) azSection.append(el(doc, 'p', 'pointer-declination', texts.declination));
+  if (texts.declination) azSection.append(el(doc, 'p', 'pointer-declination', written(texts.declination)));
   if (texts.declinationNotice)
     azSection.append(el(doc, 'p', 'pointer-warning declination-notice', texts.declinationNotice));
   const accuracyLine = el(doc, 'p', 'compass-accuracy');
@@ -284,7 +304,7 @@ export function showPointer(
     'pointer-sun',
     compassCorrection === undefined
       ? ''
-      : `${texts.compassSetBySun ?? 'Compass set by the sun'} (${correctionText(compassCorrection)})`,
+      : written(`${texts.compassSetBySun ?? 'Compass set by the sun'} (${correctionText(compassCorrection)})`),
   );
   sunLine.hidden = compassCorrection === undefined;
   root.append(head, azSection, sunLine, elSection, noticeLine, allow, hint);
@@ -301,15 +321,15 @@ export function showPointer(
   const render = () => {
     const r = pointerReadout(azimuth, elevation, declination, { heading, tilt });
     const trust = compassTrust(reportedAccuracy, headingSwings(samples, win.performance.now()));
-    actualAz.v.textContent = degreesText(r.actualAzimuth);
-    actualEl.v.textContent = degreesText(r.actualElevation);
+    actualAz.v.textContent = written(degreesText(r.actualAzimuth));
+    actualEl.v.textContent = written(degreesText(r.actualElevation));
     azDial.set(r.actualAzimuth, azimuth);
     elDial.set(r.actualElevation, elevation);
     // On target by a compass of unknown or poor accuracy: the installer is told it is approximate.
     const azimuthOnTarget = isOnTarget(r.azimuthTurn);
     azAdvice.textContent =
-      azimuthOnTarget && !trust.good ? texts.onTargetApproximate : turnAdvice(r.azimuthTurn, 'azimuth', texts);
-    elAdvice.textContent = turnAdvice(r.elevationTurn, 'elevation', texts);
+      azimuthOnTarget && !trust.good ? texts.onTargetApproximate : written(turnAdvice(r.azimuthTurn, 'azimuth', texts));
+    elAdvice.textContent = written(turnAdvice(r.elevationTurn, 'elevation', texts));
     accuracyLine.textContent =
       trust.accuracy === null ? '' : texts.compassAccuracy.replace('{value}', trust.accuracy.toFixed(0));
     calibrateLine.textContent = heading !== null && trust.calibrate ? texts.calibrate : '';

@@ -103,6 +103,7 @@ export class AppModule {
         // Read at each computation: a change in Settings counts from the next fix.
         { source: () => this.storage.$currentUser?.declinationSource ?? 'wmm2025', sums: this.declinationSums },
         (lat, lon) => this.compass.current(Date.now(), { lat, lon }),
+        () => this.languages.$currentLanguage,
       );
       // The store owns the chosen satellite; the figures follow it.
       geolocation.followSatellite(this.storage);

@@ -72,6 +72,8 @@ export class GeolocationManager {
     choice: DeclinationChoice = {},
     /** The compass correction by the sun at a place, while it holds. */
     private readonly compassCorrection?: (lat: number, lon: number) => number | undefined,
+    /** The app's language of the moment, whose way the pointer writes its figures. */
+    private readonly language?: () => string | undefined,
   ) {
     this.sums = choice.sums ?? lazyDeclination();
     this.source = choice.source ?? (() => 'wmm2025');
@@ -288,7 +290,11 @@ export class GeolocationManager {
             loaded ? this.azimuthMIDValue : undefined,
             loaded ? this.elevationValue : undefined,
             d?.text ?? '0.00',
-            this.t && pointerTexts(this.t, d),
+            this.t &&
+              pointerTexts(this.t, d, this.language?.(), {
+                compass: loaded ? this.azimuthMAGValue : undefined,
+                true: loaded ? this.azimuthREALValue : undefined,
+              }),
             this.compassCorrection?.(fix.coords.latitude, fix.coords.longitude),
           );
         }),

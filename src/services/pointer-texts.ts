@@ -1,9 +1,23 @@
 import type { PointerTexts } from '../platform/pointing';
 import { declinationLine, declinationNotices, type Declination, type Translate } from '../models/declination';
+import { azimuthLines, type AzimuthFigures } from './azimuth-lines';
 
-/** The texts of the app's own pointer screen, in the language of the moment, with the declination in use. */
-export function pointerTexts(t: Translate, declination?: Declination): PointerTexts {
+/**
+ * The texts of the app's own pointer screen, in the language of the moment,
+ * with the declination in use and the calculated azimuth from the compass's
+ * north and from true north.
+ */
+export function pointerTexts(
+  t: Translate,
+  declination?: Declination,
+  language?: string,
+  azimuths: AzimuthFigures = {},
+): PointerTexts {
+  const lines = azimuthLines(azimuths, t, language);
   return {
+    onCompass: lines.find((l) => l.north === 'compass')?.text,
+    fromTrueNorth: lines.find((l) => l.north === 'true')?.text,
+    language,
     title: t('POINTER_TITLE'),
     back: t('BACK'),
     actualAzimuth: t('POINTER_ACTUAL_AZIMUTH'),
