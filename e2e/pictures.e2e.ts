@@ -116,6 +116,8 @@ describe('pictures picked in the web build', () => {
     await chooser.setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: small });
     expect((await alertMessage(page)).header).toBe('The picture was successfully saved');
     await pressAlertButton(page, 'No, send report now');
+    // No recipient is set here: the step asks first.
+    await pressAlertButton(page, 'Send');
     expect((await alertTexts(page)).header).toBe('Success');
     await pressAlertButton(page, 'Ok');
 

@@ -92,6 +92,7 @@ export class Installation {
       reporting: () => this.reporting,
       reportPictures: m.reportPictures,
       openSkyCheck: () => m.myApp.openSkyCheck(),
+      openSettings: () => m.myApp.openPage('SettingsPage'),
       browser: m.platform.browser,
       customerCheckUrl: m.settings.customerCheckUrl,
       debugModeEnabled: () => m.modem.$debugModeEnabled,

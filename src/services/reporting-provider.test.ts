@@ -7,7 +7,7 @@ import { recordConsole } from '../platform/fakes/console-recorder';
 import { ScriptedHttp } from '../platform/fakes/fake-platform';
 import { ScriptedCamera } from '../platform/fakes/scripted-camera';
 import { reportBody } from './report-body';
-import { NotAPictureError, ReportingProvider } from './reporting-provider';
+import { NotAPictureError, ReportNotSentError, ReportingProvider, SERVICE_TEXT_MAX } from './reporting-provider';
 
 const SALT = 'S4lt-0f-t3st';
 const SERVICE = 'http://reports.test/';
@@ -130,18 +130,29 @@ describe('sendEmail', () => {
 describe('sendEmailWithAPI', () => {
   const form = { to: '', subject: 'Zelvra report', message: 'm', files: '', filenames: '' };
 
-  it.each(['0', '1\n', ' 1', ''])('takes the reply %j as no confirmation, with the reply as status', async (reply) => {
-    expect(await setUp(answering(reply)).provider.sendEmailWithAPI(form)).toEqual({ success: false, status: reply });
+  // Only exactly "1" confirms; the text shown is the reply on one line, bounded, else the status line.
+  it.each([
+    ['0', '0'],
+    ['1\n', '1'],
+    [' 1', '1'],
+    ['', '200 OK'],
+    ['<html><body>\n  <h1>Bad   digest</h1>\n</body></html>', 'Bad digest'],
+    ['x'.repeat(500), `${'x'.repeat(SERVICE_TEXT_MAX - 1)}…`],
+  ])('takes the reply %j as no confirmation, shown as %j', async (reply, shown) => {
+    expect(await setUp(answering(reply)).provider.sendEmailWithAPI(form)).toEqual({ success: false, status: shown });
   });
 
-  it('rejects on an error status or a network failure and writes the failure to the debug console', async () => {
-    for (const [http, failure] of [
-      [answering('1', 500), 'Internal Server Error'],
-      [new ScriptedHttp(), 'Failed to fetch'],
+  it('rejects saying why: an error status is a refusal with its text, a network failure no answer', async () => {
+    for (const [http, failure, line] of [
+      [answering(' Mailbox full \n', 500), { kind: 'refused', reason: 'Mailbox full' }, 'Internal Server Error'],
+      [answering('', 503), { kind: 'refused', reason: '503 Internal Server Error' }, 'Internal Server Error'],
+      [new ScriptedHttp(), { kind: 'no-answer' }, 'Failed to fetch'],
     ] as const) {
       const { provider, lines } = setUp(http);
-      await expect(provider.sendEmailWithAPI(form)).rejects.toThrow();
-      expect(lines).toEqual([`POST EMAIL ERROR : ${failure}`]);
+      const err = await provider.sendEmailWithAPI(form).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(ReportNotSentError);
+      expect((err as ReportNotSentError).failure).toEqual(failure);
+      expect(lines).toEqual([`POST EMAIL ERROR : ${line}`]);
     }
   });
 
@@ -163,6 +174,7 @@ describe('sendEmailWithAPI', () => {
       await vi.advanceTimersByTimeAsync(1);
       await sent;
       expect(settled).toHaveBeenCalledOnce();
+      expect((settled.mock.calls[0][0] as ReportNotSentError).failure).toEqual({ kind: 'no-answer' });
       expect(lines).toEqual(['POST EMAIL ERROR : Timeout after 3000 ms']);
     });
   });

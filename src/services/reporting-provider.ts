@@ -1,6 +1,6 @@
 import type { Globals } from '../core/globals';
 import { NotAPictureError, type Camera } from '../platform/camera';
-import type { Http } from '../platform/http';
+import { HttpError, type Http } from '../platform/http';
 import { FORM_CONTENT_TYPE, jsonToURLEncoded } from './form-encoding';
 import { md5, reportDigest } from './report-digest';
 
@@ -21,10 +21,47 @@ export interface ReportForm {
   filenames: string;
 }
 
-/** The report service's reply: `success` only when it answered exactly "1". */
+/** The report service's reply: `success` only when it answered exactly "1"; otherwise `status` is its text, made fit to show. */
 export interface ReportAnswer {
   success: boolean;
   status?: string;
+}
+
+/** Why a report did not go: the service never answered, or it answered with an error status and its text. */
+export type ReportFailure = { kind: 'no-answer' } | { kind: 'refused'; reason: string } | { kind: 'failed' };
+
+export class ReportNotSentError extends Error {
+  constructor(readonly failure: ReportFailure) {
+    super('The report could not be sent');
+    this.name = 'ReportNotSentError';
+  }
+}
+
+/** Longest service text shown to the installer. */
+export const SERVICE_TEXT_MAX = 120;
+
+/** A service's answer made fit for one line: markup dropped, blanks run together, cut at `SERVICE_TEXT_MAX`. */
+export function serviceText(text: string): string {
+  const line = text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return line.length > SERVICE_TEXT_MAX ? `${line.slice(0, SERVICE_TEXT_MAX - 1).trimEnd()}…` : line;
+}
+
+/** The answer's own text, else its status line, so a refusal always says something. */
+function refusalOf(body: string, status: number, statusText: string): string {
+  return serviceText(body) || `${status} ${statusText}`.trim();
+}
+
+function failureOf(err: unknown): ReportFailure {
+  if (!(err instanceof HttpError)) return { kind: 'failed' };
+  if (err.kind === 'timeout' || err.kind === 'network') return { kind: 'no-answer' };
+  if (err.kind === 'status' && err.response) {
+    const { body, status, statusText } = err.response;
+    return { kind: 'refused', reason: refusalOf(body, status, statusText) };
+  }
+  return { kind: 'failed' };
 }
 
 export interface ReportingDeps {
@@ -83,9 +120,15 @@ export class ReportingProvider {
     });
   }
 
-  /** Posts the form; an HTTP failure, a network failure or the time-out rejects without detail. */
+  /**
+   * Posts the form. An HTTP failure, a network failure or the time-out rejects
+   * with a `ReportNotSentError` that says which; a reply other than "1" is no
+   * confirmation, its text (or its status line) as `status`.
+   */
   async sendEmailWithAPI(data: ReportForm): Promise<ReportAnswer> {
     let reply: string;
+    let status = 200;
+    let statusText = '';
     try {
       const answer = await this.deps.http.request({
         method: 'POST',
@@ -101,12 +144,14 @@ export class ReportingProvider {
         timeoutMs: REPORT_TIMEOUT_MS,
       });
       reply = answer.body;
+      status = answer.status;
+      statusText = answer.statusText;
     } catch (err) {
       // The failure only: the form holds the pictures.
       this.deps.globals.log('POST EMAIL ERROR : ', err);
-      throw new Error('The report could not be sent');
+      throw new ReportNotSentError(failureOf(err));
     }
-    return reply === '1' ? { success: true } : { success: false, status: reply };
+    return reply === '1' ? { success: true } : { success: false, status: refusalOf(reply, status, statusText) };
   }
 
   md5(text: string): string {

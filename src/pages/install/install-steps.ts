@@ -29,6 +29,8 @@ export interface StepWiring {
   reportPictures: ReportPictures;
   /** Opens the sky check over the installation. */
   openSkyCheck: () => void;
+  /** Opens the settings screen from the installation, after the shell's leave question. */
+  openSettings?: () => void;
   browser: InAppBrowser;
   customerCheckUrl: string;
   /** The build's debug flag and the user's debug switch, both on. */
@@ -92,6 +94,7 @@ export const INSTALL_STEPS = {
         ...w.deps(tabs),
         reporting: w.reporting(),
         addedPictures: w.reportPictures,
+        openSettings: w.openSettings,
         reportBody: (report) => reportBody(report),
         browser: w.browser,
         customerCheckUrl: w.customerCheckUrl,

@@ -8,6 +8,7 @@ import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-pl
 import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
 import type { ActivationValue } from '../../../services/activation-probe';
 import type { RebootCallback } from '../../../services/reboot-watch';
+import { ReportNotSentError } from '../../../services/reporting-provider';
 import {
   ACTIVATION_CHECK_MS,
   InstallActivationPage,
@@ -74,6 +75,7 @@ function step({
   const saved: Report[] = [];
   const opened: Array<{ url: string; onClosed: () => void }> = [];
   const system: string[] = [];
+  const settingsOpened: true[] = [];
   let stored: Report = { latitude: 5.35, longitude: -4, antenna_size: 74, max_sqf: 138 };
   const modem = {
     $modemMAC: mac,
@@ -111,7 +113,8 @@ function step({
       },
     },
     reporting: { takePicture: pictures.fn, sendEmail: send.fn },
-    addedPictures: { $pictures: added, clear: () => void added.splice(0) },
+    addedPictures: { $pictures: added, add: (p) => void added.push(p), clear: () => void added.splice(0) },
+    openSettings: () => void settingsOpened.push(true),
     reportBody: (r) => `body mac=${r.modem_mac} rx=${r.current_rx}`,
     browser: {
       openInApp: async (url, onClosed) => {
@@ -143,6 +146,7 @@ function step({
     saved,
     opened,
     system,
+    settingsOpened,
     bus,
     ui,
     /** What covers the screen: loading overlays and waits. */
@@ -517,15 +521,32 @@ describe('pictures and report', () => {
     expect(platform.lines.filter((l) => l.includes('picture-'))).toEqual([]);
   });
 
+  const KEPT = 't:INSTALL_ACTIVATION.REPORT_KEPT';
   it.each([
     [
       'a reply other than the confirmation',
-      (s: ReturnType<typeof step>) => s.send.last().resolve({ success: false, status: '0' }),
+      (s: ReturnType<typeof step>) => s.send.last().resolve({ success: false, status: 'Bad digest' }),
+      't:INSTALL_ACTIVATION.REPORT_REFUSED',
     ],
-    ['a failure', (s: ReturnType<typeof step>) => s.send.last().reject(new Error('timeout'))],
+    [
+      'a refusal by error status',
+      (s: ReturnType<typeof step>) =>
+        s.send.last().reject(new ReportNotSentError({ kind: 'refused', reason: 'Bad digest' })),
+      't:INSTALL_ACTIVATION.REPORT_REFUSED',
+    ],
+    [
+      'no answer',
+      (s: ReturnType<typeof step>) => s.send.last().reject(new ReportNotSentError({ kind: 'no-answer' })),
+      't:INSTALL_ACTIVATION.REPORT_NO_ANSWER',
+    ],
+    [
+      'a failure of no known kind',
+      (s: ReturnType<typeof step>) => s.send.last().reject(new Error('boom')),
+      't:INSTALL_ACTIVATION.ERROR_REPORT',
+    ],
   ])(
-    '%s shows the error alert, leaves button 3 shut, and button 2 starts a fresh collection',
-    async (_name, answer) => {
+    '%s says why and that all is kept, leaves button 3 shut, and button 2 sends the same pictures again',
+    async (_name, answer, why) => {
       const s = await readyToReport();
       s.page.prepareReport();
       await takes(s, 't:INSTALL_ACTIVATION.CAMERA', PICTURE_A);
@@ -533,16 +554,34 @@ describe('pictures and report', () => {
       answer(s);
       await vi.advanceTimersByTimeAsync(0);
       expect(s.loadings()).toEqual([]);
-      expect(s.ui.titles().at(-1)).toBe('t:ERROR / t:INSTALL_ACTIVATION.ERROR_REPORT');
+      const alert = s.openAlert();
+      expect([alert.header, alert.subHeader, alert.message]).toEqual(['t:ERROR', why, KEPT]);
       expect(s.page.state.reportSent).toBe(false);
+      alert.press('Ok');
+      s.page.prepareReport();
+      expect(s.ui.titles().at(-1)).toBe('t:INSTALL_ACTIVATION.PICTURES_KEPT / t:INSTALL_ACTIVATION.NEW_PICTURE');
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+      expect(s.send.last().args[1]).toEqual([PICTURE_A]);
+      s.send.last().resolve({ success: true });
+      await vi.advanceTimersByTimeAsync(0);
+      // Confirmed: the next collection starts afresh.
       s.openAlert().press('Ok');
       s.page.prepareReport();
-      await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_B);
-      s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
-      expect(s.send.last().args[1]).toEqual([PICTURE_B]);
+      expect(s.ui.titles().at(-1)).toBe('t:INSTALL_ACTIVATION.SOURCE_PICS / t:INSTALL_ACTIVATION.CHOOSE_SOURCE');
       expect(platform.lines.filter((l) => l.includes('picture-'))).toEqual([]);
     },
   );
+
+  it("puts the service's reason into the refusal's words", async () => {
+    const s = step();
+    await s.enter();
+    await s.probeAnswers(ANSWER);
+    s.page['deps'].t = (key: string) => (key === 'INSTALL_ACTIVATION.REPORT_REFUSED' ? 'Refused: {reason}' : key);
+    void s.page.sendReport();
+    s.send.last().resolve({ success: false, status: 'Bad digest' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.openAlert().subHeader).toBe('Refused: Bad digest');
+  });
 
   it('sends the sky check’s pictures first, keeps them through a failed send and drops them once a report is confirmed', async () => {
     const added = ['sky-picture-1'];
@@ -556,12 +595,53 @@ describe('pictures and report', () => {
     expect(added).toEqual(['sky-picture-1']);
     s.openAlert().press('Ok');
     s.page.prepareReport();
+    s.openAlert().press('t:INSTALL_ACTIVATION.ADD_MORE_PICTURES');
     await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_B);
     s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
-    expect(s.send.last().args[1]).toEqual(['sky-picture-1', PICTURE_B]);
+    expect(s.send.last().args[1]).toEqual(['sky-picture-1', PICTURE_A, PICTURE_B]);
     s.send.last().resolve({ success: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(added).toEqual([]);
+  });
+
+  describe('with no recipient set', () => {
+    async function asked() {
+      const s = await readyToReport({ installerEmails: [] });
+      s.page.prepareReport();
+      await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+      expect(s.send.calls).toHaveLength(0);
+      const alert = s.openAlert();
+      expect(alert.header).toBe('t:INSTALL_ACTIVATION.NO_RECIPIENT');
+      expect(alert.buttons.map((b) => b.text)).toEqual([
+        't:INSTALL_ACTIVATION.OPEN_SETTINGS',
+        't:INSTALL_ACTIVATION.SEND',
+      ]);
+      return s;
+    }
+
+    it('"Send" sends to nobody', async () => {
+      const s = await asked();
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND');
+      expect(s.send.last().args[3]).toEqual([]);
+    });
+
+    it('"Open Settings" sends nothing, keeps the pictures for the run and offers them again on button 2', async () => {
+      const added: string[] = [];
+      const s = await readyToReport({ installerEmails: [] }, added);
+      s.page.prepareReport();
+      await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+      s.openAlert().press('t:INSTALL_ACTIVATION.OPEN_SETTINGS');
+      expect(s.settingsOpened).toHaveLength(1);
+      expect(s.send.calls).toHaveLength(0);
+      expect(added).toEqual([PICTURE_A]);
+      s.page.prepareReport();
+      expect(s.ui.titles().at(-1)).toBe('t:INSTALL_ACTIVATION.PICTURES_KEPT / t:INSTALL_ACTIVATION.NEW_PICTURE');
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+      s.openAlert().press('t:INSTALL_ACTIVATION.SEND');
+      expect(s.send.last().args[1]).toEqual([PICTURE_A]);
+    });
   });
 
   it('a cancelled picture adds nothing and shows nothing', async () => {
@@ -597,6 +677,7 @@ describe('pictures and report', () => {
     s.page.prepareReport();
     await takes(s, 't:INSTALL_ACTIVATION.GALLERY', PICTURE_A);
     s.openAlert().press('t:INSTALL_ACTIVATION.SEND_REPORT_NOW');
+    s.openAlert().press('t:INSTALL_ACTIVATION.SEND');
     expect(s.send.last().args).toEqual(['', [PICTURE_A], undefined, []]);
   });
 });

@@ -9,6 +9,7 @@ import { NotAPictureError } from '../../../platform/camera';
 import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
 import type { ActivationValue } from '../../../services/activation-probe';
 import { Poll } from '../../../services/poll';
+import { ReportNotSentError, type ReportFailure } from '../../../services/reporting-provider';
 import { calcDegreesMinutes } from '../../../services/pointing/calc-degrees-minutes';
 import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from '../../../services/reboot-watch';
 import { waitOptions } from '../../../services/wait-options';
@@ -51,8 +52,10 @@ export interface InstallActivationDeps extends Omit<StepDeps, 'tabs'> {
       installerEmails: string[],
     ): Promise<{ success: boolean; status?: string }>;
   };
-  /** Pictures made earlier in the run (the sky check's), sent first. */
-  addedPictures?: { readonly $pictures: readonly string[]; clear(): void };
+  /** Pictures kept for the run (the sky check's, the peak finder's, the step's own once Settings is opened), sent first. */
+  addedPictures?: { readonly $pictures: readonly string[]; add(base64: string): void; clear(): void };
+  /** Opens the settings screen, where the report's recipients are set. */
+  openSettings?: () => void;
   reportBody: (report: Report) => string;
   browser: {
     /** Opens the in-app browser; `onClosed` runs when the installer closes it. */
@@ -130,6 +133,8 @@ const isProbeSuccess = (value: ActivationValue) => value.kind === 'answer' || va
 export class InstallActivationPage extends Screen<InstallActivationState> {
   private currentUser: User | undefined;
   private pictures: string[] = [];
+  /** A report was about to go and did not (it failed, or Settings was opened first): button 2 offers to send it as it is. */
+  private unsent = false;
 
   /** The activation probe, on the shared poll rule: a tick while a probe is unanswered is skipped. */
   private readonly activationCheck: Poll<ActivationValue>;
@@ -388,7 +393,12 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
 
   // ---- pictures and report (button 2) ----
 
+  /** Button 2: a new collection, or, when the last report did not go, the one kept, to send or add to. */
   prepareReport(): void {
+    if (this.unsent) {
+      this.offerPictureOrSend('INSTALL_ACTIVATION.PICTURES_KEPT');
+      return;
+    }
     this.pictures = [];
     this.chosePictureSource();
   }
@@ -426,8 +436,12 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     }
     if (!picture) return;
     this.pictures.push(picture);
+    this.offerPictureOrSend('INSTALL_ACTIVATION.SUCCESS_PICTURE');
+  }
+
+  private offerPictureOrSend(header: string): void {
     this.alert({
-      header: this.deps.t('INSTALL_ACTIVATION.SUCCESS_PICTURE'),
+      header: this.deps.t(header),
       message: this.deps.t('INSTALL_ACTIVATION.NEW_PICTURE'),
       buttons: [
         { text: this.deps.t('INSTALL_ACTIVATION.SEND_REPORT_NOW'), handler: () => void this.sendReport() },
@@ -436,7 +450,29 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     });
   }
 
+  /** Sends the report; with no recipient set it asks first, since the service takes a report addressed to nobody. */
   async sendReport(): Promise<void> {
+    if ((this.currentUser?.installerEmails ?? []).length > 0) return this.sendNow();
+    const { t } = this.deps;
+    this.alert({
+      header: t('INSTALL_ACTIVATION.NO_RECIPIENT'),
+      buttons: [
+        { text: t('INSTALL_ACTIVATION.OPEN_SETTINGS'), handler: () => this.openSettings() },
+        { text: t('INSTALL_ACTIVATION.SEND'), handler: () => void this.sendNow() },
+      ],
+    });
+    return Promise.resolve();
+  }
+
+  /** The pictures join those kept for the run, so they go with the report whatever becomes of the step. */
+  private openSettings(): void {
+    for (const picture of this.pictures) this.deps.addedPictures?.add(picture);
+    this.pictures = [];
+    this.unsent = true;
+    this.deps.openSettings?.();
+  }
+
+  private async sendNow(): Promise<void> {
     const { reporting, reportBody, ui, t, globals } = this.deps;
     void this.sendingLoader?.dismiss();
     const loader = ui.loading(t('INSTALL_ACTIVATION.SENDING_REPORT'));
@@ -444,6 +480,7 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     const report = this.deps.storage.$currentReport;
     const body = this.state.activateReport ? reportBody(report ?? {}) : '';
     let confirmed = false;
+    let failure: ReportFailure = { kind: 'failed' };
     const pictures = [...(this.deps.addedPictures?.$pictures ?? []), ...this.pictures];
     try {
       const reply = await reporting.sendEmail(
@@ -454,10 +491,17 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
       );
       confirmed = reply.success === true;
       if (confirmed) this.deps.addedPictures?.clear();
-      if (!confirmed) globals.log('InstallActivationPage - report not confirmed: ', reply.status);
+      if (!confirmed) {
+        globals.log('InstallActivationPage - report not confirmed: ', reply.status);
+        failure = { kind: 'refused', reason: reply.status ?? '' };
+      }
     } catch (err) {
       globals.log('InstallActivationPage - report not sent: ', err);
+      if (err instanceof ReportNotSentError) failure = err.failure;
     }
+    // Kept until a report is confirmed: button 2 then sends them again.
+    this.unsent = !confirmed;
+    if (confirmed) this.pictures = [];
     void loader.dismiss();
     if (this.sendingLoader === loader) this.sendingLoader = undefined;
     if (this.destroyed) return;
@@ -467,8 +511,20 @@ export class InstallActivationPage extends Screen<InstallActivationState> {
     if (confirmed) {
       this.showAlert('SUCCESS', 'INSTALL_ACTIVATION.SUCCESS_REPORT');
     } else {
-      this.showAlert('ERROR', 'INSTALL_ACTIVATION.ERROR_REPORT');
+      this.alert({
+        header: t('ERROR'),
+        subHeader: this.failureText(failure),
+        message: t('INSTALL_ACTIVATION.REPORT_KEPT'),
+        buttons: [{ text: 'Ok' }],
+      });
     }
+  }
+
+  private failureText(failure: ReportFailure): string {
+    const { t } = this.deps;
+    if (failure.kind === 'no-answer') return t('INSTALL_ACTIVATION.REPORT_NO_ANSWER');
+    if (failure.kind === 'refused') return t('INSTALL_ACTIVATION.REPORT_REFUSED').replace('{reason}', failure.reason);
+    return t('INSTALL_ACTIVATION.ERROR_REPORT');
   }
 
   showAlert(title: string, text: string): void {

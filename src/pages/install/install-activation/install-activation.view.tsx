@@ -24,6 +24,13 @@ function Row({ label, value, wait = false }: { label: string; value: number | st
   );
 }
 
+/** A counter as the modem gave it, grouped in the app's language, with its unit. */
+function bytesText(value: number | string | undefined, unit: string, language: string): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(value);
+  return unit.replace('{value}', Number.isFinite(n) ? n.toLocaleString(language) : String(value));
+}
+
 /** A check mark on a button whose step is done. */
 function Done({ done, label }: { done: boolean; label: string }) {
   return done ? <IonIcon slot="end" icon={checkmark} aria-label={label} /> : null;
@@ -50,16 +57,17 @@ function CompletionPanel({ c }: { c: Completion }) {
 
 export default function InstallActivationView({ page }: { page: InstallActivationPage }) {
   const s = useScreen(page);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const bytes = (value: number | string | undefined) => bytesText(value, t('INSTALL_ACTIVATION.BYTES'), i18n.language);
   return (
     <>
       <ComponentHeaderView />
       <IonContent className="ion-padding install-activation">
         <h2 className="page-title">{t('INSTALL_ACTIVATION.ANTENNA_INSTALLED')}</h2>
         {isComplete(s) && <CompletionPanel c={s.completion} />}
-        <IonList>
-          <Row label={t('INSTALL_ACTIVATION.SATELLITE_RX')} value={s.currentRx} />
-          <Row label={t('INSTALL_ACTIVATION.SATELLITE_TX')} value={s.currentTx} />
+        <IonList className="terminal-figures">
+          <Row label={t('INSTALL_ACTIVATION.SATELLITE_RX')} value={bytes(s.currentRx)} />
+          <Row label={t('INSTALL_ACTIVATION.SATELLITE_TX')} value={bytes(s.currentTx)} />
           <Row label={t('INSTALL_ACTIVATION.SOFTWARE_VERSION')} value={s.terminalVersion} wait />
           <Row label={t('INSTALL_ACTIVATION.MAC_ADDRESS')} value={s.terminalMACAddress} wait />
         </IonList>
