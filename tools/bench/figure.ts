@@ -2,8 +2,10 @@
 export interface Figure {
   name: string;
   value: number;
-  /** Measured in the same run; the goal is then for the ratio value/baseline. */
+  /** Measured in the same run (unless `limit` names it); the goal is then for the ratio value/baseline. */
   baseline?: number;
+  /** What the baseline is when it is a limit set beforehand rather than measured in the run, as "the time-out". */
+  limit?: string;
   unit: string;
   /** The ratio (or, without a baseline, the value) should stay at or below it, or with `atLeast` at or above it. */
   goal: number;
@@ -17,7 +19,12 @@ export function measure(f: Figure): number {
   return f.baseline === undefined ? f.value : f.value / f.baseline;
 }
 
+/** Whether the goal is for the ratio to the baseline or for the value itself. */
+export function goalOn(f: Figure): 'ratio' | 'value' {
+  return f.baseline !== undefined && !f.goalOnValue ? 'ratio' : 'value';
+}
+
 export function meetsGoal(f: Figure): boolean {
-  const m = f.goalOnValue ? f.value : measure(f);
+  const m = goalOn(f) === 'value' ? f.value : measure(f);
   return f.atLeast ? m >= f.goal : m <= f.goal;
 }

@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: each figure beside a baseline measured in the same run, as a
- * ratio, so that a noisy machine slows both sides alike.
+ * ratio, so that a noisy machine slows both sides alike; where none can be
+ * measured, the goal is a limit on the value itself, and each line says which.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,8 @@ import { launchChromium } from '../lib/chromium';
 import { buildApp } from '../dev/build-app';
 import { benchChart } from './chart-bench';
 import { benchDeclination } from './declination-bench';
-import { meetsGoal, measure, type Figure } from './figure';
+import { benchLines } from './bench-lines';
+import type { Figure } from './figure';
 import { benchFirstScreen } from './first-screen-bench';
 import { benchInstallTap } from './install-bench';
 import { benchLighthouse } from './lighthouse-bench';
@@ -41,15 +43,4 @@ try {
   rmSync(workDir, { recursive: true, force: true });
 }
 
-const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toPrecision(3));
-const withUnit = (n: number, unit: string) => (unit ? `${fmt(n)} ${unit}` : fmt(n));
-console.log('\nfigure'.padEnd(57) + 'value'.padStart(12) + 'baseline'.padStart(12) + 'ratio'.padStart(8) + '  goal');
-for (const f of figures) {
-  console.log(
-    f.name.padEnd(56) +
-      withUnit(f.value, f.unit).padStart(12) +
-      (f.baseline === undefined ? '' : withUnit(f.baseline, f.unit)).padStart(12) +
-      (f.baseline === undefined ? '' : measure(f).toFixed(2)).padStart(8) +
-      `  ${f.atLeast ? '≥' : '≤'} ${f.goal}${meetsGoal(f) ? '' : '  (missed)'}`,
-  );
-}
+console.log(`\n${benchLines(figures).join('\n')}`);

@@ -120,6 +120,7 @@ async function benchPost(): Promise<Figure> {
       name: 'report post on loopback vs its time-out',
       value: slowest,
       baseline: REPORT_TIMEOUT_MS,
+      limit: "the app's time-out",
       unit: 'ms',
       goal: 1,
     };
