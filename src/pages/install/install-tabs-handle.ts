@@ -11,4 +11,6 @@ export interface TabsHandle {
    * not left over another step.
    */
   hold(): () => void;
+  /** Asks the modem for its installation page at once, where the tabs follow it (a step's "Try again" while the modem is silent). */
+  askModem?(): void;
 }

@@ -12,7 +12,7 @@ import type { InstallDataAnswer } from '../../../services/modem-answers';
 import type { InstallData } from '../../../services/modem-manager';
 import { ModemError } from '../../../services/modem-manager';
 import { TAB } from '../install-tabs-handle';
-import { canGoToPointing, InstallStartPage } from './install-start.page';
+import { canGoToPointing, InstallStartPage, nextShutReason } from './install-start.page';
 
 // The built-in table's worked figures, whatever the date.
 const TABLE_DECLINATION = { sums: LazyDeclination.of(declination), source: () => 'table2018' as const };
@@ -93,6 +93,20 @@ async function ready(lat: number, lon: number): Promise<InstallStartPage> {
 const nextEnabled = (page: InstallStartPage) => canGoToPointing(page.state);
 
 describe('InstallStartPage: Next', () => {
+  it('says why it is shut at each stage, the modem first, and nothing once open', async () => {
+    const page = await show();
+    const reason = () => (canGoToPointing(page.state) ? undefined : nextShutReason(page.state));
+    expect(reason()).toBe('INSTALL_TABS.WAITING_FOR_MODEM');
+    bus.publish('modem:connected', true);
+    expect(reason()).toBe('INSTALL_LOCALIZATION.WAITING_POSITION');
+    platform.geolocation.last().succeed(5.35, -4);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(reason()).toBeUndefined();
+    bus.publish('modem:connected', false);
+    expect(reason()).toBe('INSTALL_TABS.WAITING_FOR_MODEM');
+    page.willLeave();
+  });
+
   it('stays disabled for the first 10 s of every showing, even with a fix and the modem answering', async () => {
     const page = await show();
     bus.publish('modem:connected', true);

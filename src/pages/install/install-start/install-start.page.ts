@@ -39,6 +39,13 @@ export interface InstallStartDeps extends StepDeps {
 export const canGoToPointing = (s: InstallStartState): boolean =>
   s.modemOK && s.geolocOK && s.selectedSatellite !== undefined;
 
+/** Why "Next" is shut, as a translation key; undefined while it is open. */
+export function nextShutReason(s: InstallStartState): string | undefined {
+  if (!s.modemOK) return 'INSTALL_TABS.WAITING_FOR_MODEM';
+  if (!s.geolocOK) return 'INSTALL_LOCALIZATION.WAITING_POSITION';
+  return undefined;
+}
+
 /** The modem takes the install data when its reply has something in it. */
 const accepted = (reply: InstallDataAnswer | null): boolean => reply?.kind === 'accepted' && reply.list.length > 0;
 
@@ -120,6 +127,11 @@ export class InstallStartPage extends Screen<InstallStartState> {
 
   displayPointingScreen(): void {
     this.deps.geolocation.displayPointingScreen();
+  }
+
+  /** "Try again" beside "Waiting for the modem's answer": the tabs ask the modem at once. */
+  askModem(): void {
+    this.deps.tabs.askModem?.();
   }
 
   /** "Sky check": the camera view over the step, which keeps its watch running under it. */

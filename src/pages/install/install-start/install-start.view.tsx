@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../../core/use-screen';
 import { ComponentHeaderView } from '../../../components/component-header.view';
 import { PositionFigures } from '../../../components/position-figures.view';
-import { canGoToPointing, type InstallStartPage } from './install-start.page';
+import { canGoToPointing, nextShutReason, type InstallStartPage } from './install-start.page';
 import './install-start.css';
 
 export default function InstallStartView({ page }: { page: InstallStartPage }) {
   const s = useScreen(page);
   const { t } = useTranslation();
+  const shutBecause = canGoToPointing(s) ? undefined : nextShutReason(s);
   return (
     <>
       <ComponentHeaderView />
@@ -32,6 +33,16 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
         >
           {`${t('NEXT')}: ${t('INSTALL_TABS.POINTING')}`}
         </IonButton>
+        {shutBecause !== undefined && (
+          <div className="next-shut-reason" role="status">
+            <span className="state-text">{t(shutBecause)}</span>
+            {shutBecause === 'INSTALL_TABS.WAITING_FOR_MODEM' && (
+              <IonButton size="small" fill="outline" className="ask-modem-button" onClick={() => page.askModem()}>
+                {t('TRY_AGAIN')}
+              </IonButton>
+            )}
+          </div>
+        )}
       </IonContent>
     </>
   );

@@ -283,8 +283,8 @@ describe('installation tabs controller', () => {
     c.ui.openAlerts()[0].press('OK');
     expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(1);
     c.reply({ success: true, page: 'pointing' });
-    c.page.askModemNow();
-    c.page.askModemNow();
+    c.page.askModem();
+    c.page.askModem();
     expect(c.getCurrentInstallPage).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(0);
     expect([c.page.state.silentFor, c.page.state.selected]).toEqual([undefined, 1]);

@@ -349,7 +349,7 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
   }
 
   /** "Try again" on the silence's line: the modem is asked at once, and the poll goes on from there. */
-  askModemNow(): void {
+  askModem(): void {
     if (!this.following || this.closed || this.inBackground || this.rebootWatchRunning) return;
     if (!this.checkModemPage.busy) this.checkModemPage.start({ now: true });
   }

@@ -42,7 +42,7 @@ export default function InstallTabsView({ page }: { page: InstallTabsPage }) {
           <span className="modem-silence-text state-text">
             <IonIcon icon={warning} aria-hidden="true" /> {t('INSTALL_TABS.NO_ANSWER_FOR', { elapsed: silentFor })}
           </span>
-          <IonButton size="small" fill="outline" className="modem-silence-retry" onClick={() => page.askModemNow()}>
+          <IonButton size="small" fill="outline" className="modem-silence-retry" onClick={() => page.askModem()}>
             {t('TRY_AGAIN')}
           </IonButton>
         </div>
