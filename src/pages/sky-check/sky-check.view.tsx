@@ -16,7 +16,7 @@ import {
   type SkyOverlay,
 } from './sky-check.page';
 import { drawSky, drawingKey, drawingScale } from './sky-drawing';
-import { figure } from './sky-figures';
+import { azimuthLines, figure, localeFigure } from './sky-figures';
 import './sky-check.css';
 
 /** The camera's image with the belt, the sun, the target and the line of sight drawn over it, in the frame's own pixels. */
@@ -199,7 +199,8 @@ const Controls = memo(function Controls(p: {
 export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
   const s = useScreen(page);
   const shell = useShell();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const lang = i18n.resolvedLanguage ?? i18n.language;
   const cameraLine = CAMERA_LINES[s.camera];
   const sensorLine = SENSOR_LINES[s.sensors];
   const sight = s.sight;
@@ -230,7 +231,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           )}
           {s.guidance.map((line) => (
             <p key={line.key} className="sky-guidance state-text" data-key={line.key}>
-              {t(line.key, { degrees: line.degrees })}
+              {localeFigure(t(line.key, { degrees: line.degrees }), lang)}
             </p>
           ))}
           {s.correction !== undefined && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
@@ -257,18 +258,27 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
         )}
         {s.figures && (
           <div className="sky-figures state-text">
-            <p className="sky-azimuth">
-              {t('SKY_CHECK.FIGURE_AZIMUTH', {
-                azimuth: figure(s.figures.trueAzimuth),
-                compass: figure(s.figures.compassAzimuth),
-              })}
-            </p>
+            {azimuthLines(
+              { compass: figure(s.figures.compassAzimuth), true: figure(s.figures.trueAzimuth) },
+              t,
+              lang,
+            ).map((line) => (
+              <p key={line.north} className={`sky-azimuth sky-azimuth-${line.north}`}>
+                {line.text}
+              </p>
+            ))}
             <p className="sky-elevation">
-              {t('SKY_CHECK.FIGURE_ELEVATION', { elevation: figure(s.figures.elevation) })}
+              {localeFigure(t('SKY_CHECK.FIGURE_ELEVATION', { elevation: figure(s.figures.elevation) }), lang)}
             </p>
             {s.axis && (
               <p className="sky-camera">
-                {t('SKY_CHECK.FIGURE_CAMERA', { azimuth: figure(s.axis.azimuth), elevation: figure(s.axis.elevation) })}
+                {localeFigure(
+                  t('SKY_CHECK.FIGURE_CAMERA', {
+                    azimuth: figure(s.axis.azimuth),
+                    elevation: figure(s.axis.elevation),
+                  }),
+                  lang,
+                )}
               </p>
             )}
           </div>

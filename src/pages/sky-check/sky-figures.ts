@@ -6,3 +6,7 @@ export const figure = (value: number | undefined): string => (value === undefine
 
 /** A correction with its sign and one decimal: "+20.0", "-3.5", "0.0". */
 export const signed = (degrees: number): string => signedText(degrees, 1);
+
+// The words of the figures in the language shown, as the other screens write them.
+export { localeFigure } from '../../platform/figure-text';
+export { azimuthLines } from '../../services/azimuth-lines';

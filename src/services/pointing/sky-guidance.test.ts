@@ -69,8 +69,8 @@ describe('skyGuidance', () => {
 
   it('speaks French too', async () => {
     expect(await words('fr', { azimuth: 150, elevation: 30 }, { azimuth: 162, elevation: 25 })).toEqual([
-      'Tournez à gauche de 12°',
-      'Inclinez vers le haut de 5°',
+      'Tournez à gauche 12°',
+      'Relevez 5°',
     ]);
   });
 });
