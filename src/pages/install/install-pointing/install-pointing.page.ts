@@ -86,6 +86,8 @@ export interface InstallPointingState {
   nextButtonDisabled: boolean;
   /** The readings drawn by the chart; emptied each time the screen is shown or left. */
   readings: SQFReadings;
+  /** When the step was last shown (ms since 1970): the chart counts its time from there. */
+  openedAt?: number;
   chartShown: boolean;
   /** "Pointing OK": Next has stayed open with the signal holding (see `PointingHold`). */
   pointingOk: boolean;
@@ -184,6 +186,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       peakSQFWidth: '0%',
       nextButtonDisabled: true,
       readings: NO_READINGS,
+      openedAt: Date.now(),
       pointingOk: false,
       staleFor: undefined,
     });

@@ -1,4 +1,4 @@
-import { IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow } from '@ionic/react';
+import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../../core/use-screen';
@@ -56,7 +56,9 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
           </IonButton>
           <span className="chart-warning">{t('INSTALL_POINTING.WARNING_CHART')}</span>
         </div>
-        {s.chartShown && <SqfChartView readings={s.readings} peak={s.peakSQF?.value} max={s.maxScaledSQF} />}
+        {s.chartShown && (
+          <SqfChartView readings={s.readings} peak={s.peakSQF?.value} max={s.maxScaledSQF} openedAt={s.openedAt} />
+        )}
         {s.errorMsg !== undefined && (
           <div className="modem-warning" role="alert">
             <div>
@@ -70,9 +72,18 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
             {t('PEAK_FINDER.FIND_PEAK')}
           </IonButton>
         )}
-        <IonButton expand="block" className="beam-override-button" onClick={() => page.activateBeamOverride()}>
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="beam-override-button"
+          onClick={() => page.activateBeamOverride()}
+        >
           {t('INSTALL_POINTING.BEAM_OVERRIDE')}
         </IonButton>
+        {s.finderOpen && page.finder && <PeakFinderView page={page.finder} onClose={() => page.closePeakFinder()} />}
+      </IonContent>
+      {/* Next and what opens it stay under the step however far the chart pushes it down. */}
+      <IonFooter className={`pointing-footer${s.finderOpen ? ' peak-finder-open' : ''}`}>
         {s.pointingOk && (
           <div className="pointing-ok" role="status">
             <div className="pointing-ok-title state-text state-good">
@@ -89,8 +100,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
         >
           {`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`}
         </IonButton>
-        {s.finderOpen && page.finder && <PeakFinderView page={page.finder} onClose={() => page.closePeakFinder()} />}
-      </IonContent>
+      </IonFooter>
     </>
   );
 }

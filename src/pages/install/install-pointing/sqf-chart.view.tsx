@@ -3,7 +3,17 @@ import type { SQFReadings } from './sqf-readings';
 import type { SqfPlot } from './sqf-plot';
 
 /** The chart of the step's readings; its library loads the first time a chart is shown. */
-export default function SqfChartView({ readings, peak, max }: { readings: SQFReadings; peak?: number; max?: number }) {
+export default function SqfChartView({
+  readings,
+  peak,
+  max,
+  openedAt,
+}: {
+  readings: SQFReadings;
+  peak?: number;
+  max?: number;
+  openedAt?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<SqfPlot>();
 
@@ -26,7 +36,7 @@ export default function SqfChartView({ readings, peak, max }: { readings: SQFRea
     };
   }, []);
 
-  useEffect(() => plot?.update(readings, peak, max), [plot, readings, peak, max]);
+  useEffect(() => plot?.update(readings, peak, max, openedAt), [plot, readings, peak, max, openedAt]);
 
   return <div className="sqf-chart" ref={box} />;
 }

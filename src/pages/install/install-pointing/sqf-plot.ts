@@ -1,9 +1,20 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { minutesSeconds } from '../../../services/wait-options';
 import { decimate } from './sqf-decimate';
 import type { SQFReadings } from './sqf-readings';
 
 export const CHART_HEIGHT = 200;
+
+/** Steps of the time axis, in seconds: round figures of a stopwatch, never a time of day. */
+const ELAPSED_STEPS = [1, 2, 5, 10, 15, 30, 60, 120, 300, 600, 900, 1800, 3600, 7200];
+
+const MIN_SPAN_S = 30;
+
+/** A tick of the time axis: the time since the step opened, "0:30", the same in every language. */
+export function elapsedLabel(seconds: number): string {
+  return minutesSeconds(Math.round(seconds) * 1000);
+}
 
 interface Lines {
   peak?: number;
@@ -47,10 +58,13 @@ export class SqfPlot {
         legend: { show: false },
         cursor: { show: false },
         scales: {
-          x: { time: true },
+          // Seconds since the step opened, not dates: a time of day tells the installer nothing here.
+          // From the opening on, and half a minute at least, so the first readings do not fill the width.
+          x: { time: false, range: (_u, _min, dataMax) => [0, Math.max(dataMax ?? 0, MIN_SPAN_S)] },
           // From 0 to the scale's maximum, or the highest reading above it: the frame keeps still as readings come.
           y: { range: (_u, _min, dataMax) => [0, Math.max(this.lines.max ?? 0, dataMax ?? 0, 1)] },
         },
+        axes: [{ incrs: ELAPSED_STEPS, values: (_u, ticks) => ticks.map(elapsedLabel) }, {}],
         series: [{}, { label: 'SQF', stroke: '#3880ff', width: 2, points: { show: false } }],
         hooks: {
           draw: [
@@ -66,12 +80,14 @@ export class SqfPlot {
     );
   }
 
-  update(readings: SQFReadings, peak: number | undefined, max: number | undefined): void {
+  /** `openedAt` (ms since 1970) is where the time axis starts; without it, the first reading. */
+  update(readings: SQFReadings, peak: number | undefined, max: number | undefined, openedAt?: number): void {
     this.lines = { peak, max };
     // A point for every other pixel of the plot: more would cost time and show little more.
     const drawn = decimate(readings, Math.max(16, Math.round(this.plot.bbox.width / uPlot.pxRatio / 2)));
     // uPlot reads the lists and keeps them as they are.
-    const data = [drawn.times, drawn.values] as unknown as uPlot.AlignedData;
+    const origin = openedAt === undefined ? (drawn.times[0] ?? 0) : openedAt / 1000;
+    const data = [drawn.times.map((t) => t - origin), drawn.values] as unknown as uPlot.AlignedData;
     this.plot.batch(() => this.plot.setData(data));
     this.plot.root.dataset.points = String(readings.times.length);
   }
