@@ -253,6 +253,12 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.queryStatsInterval.start();
   }
 
+  /** "Try again" beside a shut Next waiting for the modem: a reading asked at once, the poll going on from there. */
+  readNow(): void {
+    if (!this.visit.active || !this.queryStatsInterval.running || this.queryStatsInterval.busy) return;
+    this.queryStatsInterval.start({ now: true });
+  }
+
   /**
    * An answer that holds no reading (none, or one that is not a figure from 0
    * to the limit) is a failed reading: the warning shows, Next closes and the

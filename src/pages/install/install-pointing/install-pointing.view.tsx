@@ -6,11 +6,13 @@ import { ComponentHeaderView } from '../../../components/component-header.view';
 import type { InstallPointingPage } from './install-pointing.page';
 import SqfChartView from './sqf-chart.view';
 import PeakFinderView from './peak-finder.view';
+import { WAITING_FOR_MODEM, pointingNextReason } from './pointing-next-reason';
 import './install-pointing.css';
 
 export default function InstallPointingView({ page }: { page: InstallPointingPage }) {
   const s = useScreen(page);
   const { t } = useTranslation();
+  const shutBecause = pointingNextReason(s);
   return (
     <>
       <ComponentHeaderView />
@@ -90,6 +92,16 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
               <IonIcon icon={checkmarkCircle} aria-hidden="true" /> {t('INSTALL_POINTING.POINTING_OK')}
             </div>
             <div className="state-text state-good">{t('INSTALL_POINTING.POINTING_OK_TXT')}</div>
+          </div>
+        )}
+        {shutBecause !== undefined && (
+          <div className="next-shut-reason" role="status">
+            <span className="state-text">{t(shutBecause)}</span>
+            {shutBecause === WAITING_FOR_MODEM && (
+              <IonButton size="small" fill="outline" className="read-now-button" onClick={() => page.readNow()}>
+                {t('TRY_AGAIN')}
+              </IonButton>
+            )}
           </div>
         )}
         <IonButton
