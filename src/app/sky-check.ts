@@ -25,6 +25,7 @@ export function createSkyCheck(m: AppModule, live: LiveView): SkyCheckPage {
     log: m.log,
     ui: m.platform.ui,
     t: (key) => m.languages.getLocaleString(key),
+    language: () => m.languages.$currentLanguage ?? 'en',
     now: () => Date.now(),
   });
 }

@@ -612,13 +612,16 @@ describe('SkyCheckPage', () => {
       s.camera.feeds[0].pictures[0].drawing(ctx);
       expect(calls.filter((c) => c.name === 'fillRect' && c.args[3] === 1)).toHaveLength(2);
       expect(calls.some((c) => c.name === 'arc' && c.strokeStyle === '#ffc400')).toBe(true);
-      const caption = calls
-        .filter((c) => c.name === 'fillText')
-        .map((c) => c.args[0])
-        .join(' ');
-      expect(caption).toBe(
+      const texts = calls.filter((c) => c.name === 'fillText').map((c) => String(c.args[0]));
+      // The verdict at the foot; the picture's own caption (where it looked, when, the compass) last, at the top.
+      expect(texts.slice(0, -2).join(' ')).toBe(
         "Line of sight marginal: something 2.1° from the satellite, within the compass's uncertainty. Trees grow leaves: check in summer too",
       );
+      const axis = s.page.state.axis!;
+      expect(texts.slice(-2)).toEqual([
+        `Camera at azimuth ${axis.azimuth.toFixed(1)}° on the compass, elevation ${axis.elevation.toFixed(1)}°`,
+        expect.stringMatching(/ · Compass not set by the sun$/),
+      ]);
       s.page.willLeave();
     });
   });

@@ -20,6 +20,7 @@ import { convertAzimuth } from '../../platform/direction-frames';
 import type { OrientationReading, OrientationSensor } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/phone';
 import type { Ui } from '../../platform/ui';
+import { drawPictureCaption, pictureCaption } from '../../components/picture-caption';
 import type { CompassCorrection, CompassFix } from '../../services/compass-correction';
 import { Poll } from '../../services/poll';
 import {
@@ -166,6 +167,8 @@ export interface SkyCheckDeps {
   log: { saveLog(type: string, content: string): void };
   ui: Ui;
   t: (key: string) => string;
+  /** The app's language, for the figures and the time written into pictures. */
+  language?: () => string;
   now: () => number;
 }
 
@@ -536,7 +539,19 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     const sight = this.state.sight;
     const caption = sight && [sightNotice(sight), ...(sight.trees ? [TREES_NOTICE] : [])].map((n) => say(t, n));
     const drawing = skyDrawing(this.state, caption?.join('. '));
-    const draw: PictureDrawing = (ctx) => drawing && drawSky(ctx, drawing, drawingScale(drawing.overlay));
+    const facts = pictureCaption(
+      {
+        direction: this.state.axis,
+        at: new Date(this.deps.now()),
+        compassSetBySun: this.state.correction !== undefined,
+      },
+      t,
+      this.deps.language?.() ?? 'en',
+    );
+    const draw: PictureDrawing = (ctx) => {
+      if (drawing) drawSky(ctx, drawing, drawingScale(drawing.overlay));
+      drawPictureCaption(ctx, facts);
+    };
     this.setState({ takingPicture: true });
     try {
       const picture = await feed.takePicture(draw, PICTURE_MAX_SIDE);
