@@ -10,6 +10,7 @@ import {
   antennaIcon,
   assemblyPicture,
   compassAimingPanel,
+  GLOSSARY_SIZE,
   glossaryPicture,
   htmlPage,
   logoSvg,
@@ -80,7 +81,7 @@ function slides(lang: Language): Picture[] {
     slide(lang, `figure${n}-text.jpg`, 900, 300, () => textPanel(String(n), title(), body()));
   const next = (tab: string) => ui(`${t('NEXT')}: ${t(`INSTALL_TABS.${tab}`)}`);
   return [
-    slide(lang, 'glossary.jpg', 900, 640, glossaryPicture),
+    slide(lang, 'glossary.jpg', GLOSSARY_SIZE.width, GLOSSARY_SIZE.height, glossaryPicture),
     slide(lang, 'tools.jpg', 900, 640, toolsPicture),
     slide(lang, 'figure1a.jpg', 900, 640, mountingPicture),
     slide(lang, 'figure1b.jpg', 900, 640, assemblyPicture),

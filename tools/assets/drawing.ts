@@ -127,10 +127,10 @@ export function textPanel(badge: string, title: string, body: string, opts: { wi
   );
 }
 
-function fullPicture(title: string, body: string, extraCss = ''): string {
+function fullPicture(title: string, body: string, extraCss = '', width = 900, height = 640): string {
   return htmlPage(
-    900,
-    640,
+    width,
+    height,
     `<div style="padding:22px 30px 0; display:flex; align-items:center; justify-content:space-between">
        <h1 style="margin:0; font-size:32px; color:${C.navy}">${esc(title)}</h1>${logoSvg(150, 40)}</div>${body}`,
     C.bg,
@@ -209,6 +209,9 @@ const ICON = {
       <path d="M112 22 a30 30 0 0 1 28 28" fill="none" stroke="${C.orange}" stroke-width="5" stroke-linecap="round"/></svg>`,
 };
 
+/** The glossary's size: a phone's proportions, read down the screen. */
+export const GLOSSARY_SIZE = { width: 600, height: 1400 };
+
 export function glossaryPicture(): string {
   const items: Array<[keyof typeof ICON, string, string]> = [
     ['dish', say('Dish', 'Antenne'), say('The curved reflector that collects the satellite signal and sends it to the feed.', 'Le réflecteur courbe qui recueille le signal du satellite et le renvoie vers la tête.')],
@@ -216,21 +219,25 @@ export function glossaryPicture(): string {
     ['arm', say('Arm', 'Bras'), say('Holds the feed in front of the dish, at its focus.', 'Tient la tête devant l\u2019antenne, à son foyer.')],
     ['modem', 'Modem', say('The indoor box: it powers the feed and serves the Wi-Fi the phone joins.', 'Le boîtier intérieur : il alimente la tête et sert le Wi-Fi auquel le téléphone se connecte.')],
     ['sqf', 'SQF', say('Signal Quality Factor: the higher the figure, the better the pointing.', 'Facteur de qualité du signal : plus la valeur est haute, meilleur est le pointage.')],
-    ['azimuth', t('AZIMUTH'), say('Compass direction of the satellite, in degrees from north.', 'Direction du satellite à la boussole, en degrés depuis le nord.')],
+    ['azimuth', t('AZIMUTH'), say('Direction of the satellite in degrees, clockwise. The app gives it on a compass (from magnetic north, what a hand compass reads) and from true north (the geographic pole); the figure above them lies halfway.', 'Direction du satellite en degrés, dans le sens des aiguilles d\u2019une montre. L\u2019application la donne sur une boussole (depuis le nord magnétique, ce que lit une boussole) et depuis le nord géographique (le pôle) ; le chiffre au-dessus est à mi-chemin.')],
     ['elevation', t('ELEVATION'), say('Angle of the dish above the horizon, in degrees.', 'Angle de l\u2019antenne au-dessus de l\u2019horizon, en degrés.')],
     ['beam', say('Beam', 'Faisceau'), say('The area on the ground that one satellite antenna covers.', 'La zone au sol que couvre une antenne du satellite.')],
   ];
+  // One column at a phone's proportions, so the help screen shows it at a size that reads without zooming.
   const cards = items
     .map(
-      ([icon, term, text]) => `<div class="card" style="display:flex; gap:12px; align-items:center">
-        <div style="flex:none">${ICON[icon]}</div>
-        <div><div style="font-size:22px; font-weight:700; color:${C.navy}">${esc(term)}</div>
-        <div style="font-size:16.5px; line-height:1.3; color:#3b4450; margin-top:3px">${esc(text)}</div></div></div>`,
+      ([icon, term, text]) => `<div class="card" style="display:flex; gap:14px; align-items:center; padding:12px 14px">
+        <div style="flex:none; transform:scale(0.8)">${ICON[icon]}</div>
+        <div><div style="font-size:30px; font-weight:700; color:${C.navy}">${esc(term)}</div>
+        <div style="font-size:25px; line-height:1.3; color:#3b4450; margin-top:3px">${esc(text)}</div></div></div>`,
     )
     .join('');
   return fullPicture(
     say('Glossary', 'Glossaire'),
-    `<div style="display:grid; grid-template-columns:1fr 1fr; gap:14px; padding:18px 30px">${cards}</div>`,
+    `<div style="display:grid; grid-template-columns:1fr; gap:12px; padding:16px 20px">${cards}</div>`,
+    '',
+    GLOSSARY_SIZE.width,
+    GLOSSARY_SIZE.height,
   );
 }
 
