@@ -114,9 +114,9 @@ export class AppModule {
   get reportPictures(): ReportPictures {
     return this.once('ReportPictures', () => new ReportPictures());
   }
-  /** The compass correction by the sun, for this visit: the sky check sets it, the pointer uses it. */
+  /** The compass correction by the sun, kept in the store within its validity: the sky check sets it, the pointer uses it. */
   get compass(): CompassCorrection {
-    return this.once('CompassCorrection', () => new CompassCorrection());
+    return this.once('CompassCorrection', () => new CompassCorrection(this.platform.store));
   }
 
   /** The declination sums, loaded with the first screen that needs them; the pointing figures and the sky check share them. */
