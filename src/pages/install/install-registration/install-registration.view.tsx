@@ -66,6 +66,11 @@ export default function InstallRegistrationView({ page }: { page: InstallRegistr
         >
           {`${t('NEXT')}: ${t('INSTALL_TABS.ACTIVATION')}`}
         </IonButton>
+        {!s.registrationDone && (
+          <p className="next-shut-reason state-text" role="status">
+            {t('INSTALL_REGISTER.NEXT_WHEN_DONE')}
+          </p>
+        )}
       </IonContent>
     </>
   );
