@@ -19,6 +19,7 @@ import {
   waitForScreen,
   waitForStep,
 } from './helpers';
+import { TouchAndContrastCheck } from './touch-and-contrast';
 
 const QUESTION = 'No report recipient is set: send anyway?';
 
@@ -80,11 +81,29 @@ describe('a report with no recipient set', () => {
     await browser?.close();
   });
 
+  it("reads its figures at arm's length: at least 16 px, Rx and Tx in bytes", async () => {
+    const rows = activation.locator('.terminal-figures ion-item');
+    await rows
+      .nth(1)
+      .locator('ion-note', { hasText: /\d bytes$/ })
+      .waitFor({ timeout: 10000 });
+    const sizes = await activation
+      .locator('.terminal-figures ion-label, .terminal-figures ion-note')
+      .evaluateAll((nodes) => nodes.map((n) => parseFloat(getComputedStyle(n).fontSize)));
+    expect(sizes.length).toBeGreaterThanOrEqual(6);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(16);
+    const values = await rows.locator('ion-note').allTextContents();
+    expect(values.slice(0, 2).every((v) => /^[\d,]+ bytes$/.test(v))).toBe(true);
+  });
+
   it('asks before sending; "Send" sends it addressed to nobody, as the stand-in shows', async () => {
     const reportsDir = inject('reportsDir');
     const before = new Set(readdirSync(reportsDir));
     await sendWithOnePicture(page, activation);
     expect(await questionButtons(page)).toEqual(['Open Settings', 'Send']);
+    const thumb = new TouchAndContrastCheck();
+    await thumb.check(page, 'No recipient question');
+    expect(thumb.shortfalls()).toEqual([]);
     await pressAlertButton(page, 'Send');
     expect(await alertTexts(page)).toEqual({ header: 'Success', subHeader: 'The report was successfully sent' });
     await pressAlertButton(page, 'Ok');
