@@ -79,7 +79,7 @@ const slide = (lang: Language, name: string, width: number, height: number, html
 function slides(lang: Language): Picture[] {
   const textSlide = (n: number, title: () => string, body: () => string) =>
     slide(lang, `figure${n}-text.jpg`, 900, 300, () => textPanel(String(n), title(), body()));
-  const next = (tab: string) => ui(`${t('NEXT')}: ${t(`INSTALL_TABS.${tab}`)}`);
+  const next = (tab: string) => ui(t('NEXT_STEP').replace('{{step}}', t(`INSTALL_TABS.${tab}`)));
   return [
     slide(lang, 'glossary.jpg', GLOSSARY_SIZE.width, GLOSSARY_SIZE.height, glossaryPicture),
     slide(lang, 'tools.jpg', 900, 640, toolsPicture),

@@ -668,9 +668,9 @@ describe('InstallPointingPage beam override', () => {
     expect(shown.header).toBe('t:INSTALL_POINTING.BEAM_OVERRIDE');
     expect(shown.cssClass).toBe('beam-override-alert');
     expect(shown.radios?.map((r) => [r.label, r.value, r.checked])).toEqual([
-      ['Beam 7 / Rx-Pol LH / Tx-Pol RH / OR-1 <b>x</b>', '1', false],
-      ['Beam 12 / Rx-Pol n/a / Tx-Pol n/a / OR-3', '0', true],
-      ['Beam 8 / Rx-Pol RH / Tx-Pol LH / OR-2', '2', false],
+      ['t:INSTALL_POINTING.BEAM_WORD 7 / Rx-Pol LH / Tx-Pol RH / OR-1 <b>x</b>', '1', false],
+      ['t:INSTALL_POINTING.BEAM_WORD 12 / Rx-Pol n/a / Tx-Pol n/a / OR-3', '0', true],
+      ['t:INSTALL_POINTING.BEAM_WORD 8 / Rx-Pol RH / Tx-Pol LH / OR-2', '2', false],
     ]);
     expect(shown.buttons.map((b) => b.text)).toEqual(['t:CANCEL', 't:INSTALL_POINTING.BEAM_OVERRIDE']);
     shown.press('t:INSTALL_POINTING.BEAM_OVERRIDE');

@@ -107,11 +107,14 @@ export function widthOf(figure: number, scale: number): string {
   return `${(figure * 100) / scale}%`;
 }
 
-/** The label of a beam choice; a beam the satellite's catalogue lacks shows "n/a" for its polarisations. */
-export function beamLabel(option: BeamOption, satellite: Satellite | undefined): string {
+/**
+ * The label of a beam choice, "Beam" in the language shown; a beam the
+ * satellite's catalogue lacks shows "n/a" for its polarisations.
+ */
+export function beamLabel(option: BeamOption, satellite: Satellite | undefined, beamWord = 'Beam'): string {
   const beams = Array.isArray(satellite?.beams) ? satellite.beams : [];
   const known = beams.find((b) => b.beam === option.beam);
-  return `Beam ${option.beam} / Rx-Pol ${known?.RxPol ?? 'n/a'} / Tx-Pol ${known?.TxPol ?? 'n/a'} / ${option.outroute}`;
+  return `${beamWord} ${option.beam} / Rx-Pol ${known?.RxPol ?? 'n/a'} / Tx-Pol ${known?.TxPol ?? 'n/a'} / ${option.outroute}`;
 }
 
 /**
@@ -479,7 +482,7 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
       header: t('INSTALL_POINTING.BEAM_OVERRIDE'),
       cssClass: BEAM_ALERT_CLASS,
       radios: this.beamList.map((option) => ({
-        label: beamLabel(option, this.selectedSatellite),
+        label: beamLabel(option, this.selectedSatellite, t('INSTALL_POINTING.BEAM_WORD')),
         value: String(option.beamChoice),
         checked: option.beamChoice === 0,
       })),

@@ -48,8 +48,8 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
             </IonCol>
           </IonRow>
           <IonRow>
-            <IonCol className="uplink-pol">TX-Pol: {s.uplinkPol || 'n/a'}</IonCol>
-            <IonCol className="selected-spot">Beam: {s.selectedSpot ?? 'n/a'}</IonCol>
+            <IonCol className="uplink-pol">{t('INSTALL_POINTING.TX_POL', { pol: s.uplinkPol || 'n/a' })}</IonCol>
+            <IonCol className="selected-spot">{t('INSTALL_POINTING.BEAM', { beam: s.selectedSpot ?? 'n/a' })}</IonCol>
           </IonRow>
         </IonGrid>
         <div className="sqf-chart-row">
@@ -110,7 +110,7 @@ export default function InstallPointingView({ page }: { page: InstallPointingPag
           disabled={s.nextButtonDisabled}
           onClick={() => void page.goToRegistration()}
         >
-          {`${t('NEXT')}: ${t('INSTALL_TABS.REGISTRATION')}`}
+          {t('NEXT_STEP', { step: t('INSTALL_TABS.REGISTRATION') })}
         </IonButton>
       </IonFooter>
     </>

@@ -64,7 +64,7 @@ export default function InstallRegistrationView({ page }: { page: InstallRegistr
           disabled={!s.registrationDone}
           onClick={() => page.goToActivation()}
         >
-          {`${t('NEXT')}: ${t('INSTALL_TABS.ACTIVATION')}`}
+          {t('NEXT_STEP', { step: t('INSTALL_TABS.ACTIVATION') })}
         </IonButton>
         {!s.registrationDone && (
           <p className="next-shut-reason state-text" role="status">

@@ -31,7 +31,7 @@ export default function InstallStartView({ page }: { page: InstallStartPage }) {
           disabled={!canGoToPointing(s)}
           onClick={() => void page.goToPointing()}
         >
-          {`${t('NEXT')}: ${t('INSTALL_TABS.POINTING')}`}
+          {t('NEXT_STEP', { step: t('INSTALL_TABS.POINTING') })}
         </IonButton>
         {shutBecause !== undefined && (
           <div className="next-shut-reason" role="status">
