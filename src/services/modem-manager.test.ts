@@ -390,6 +390,13 @@ describe('activation probe classes', () => {
     const refused = makeModem({ probeHost: '127.0.0.1:9' }).modem;
     expect(await refused.checkActivation()).toMatchObject({ kind: 'failure', ok: false, status: 0 });
   });
+
+  it('a probe host given as an address with its scheme is asked there, as a stand-in served over HTTPS is', async () => {
+    const http = new ScriptedHttp();
+    const { modem } = makeModem({ http, probeHost: 'https://192.168.1.20:8102/' });
+    await modem.checkActivation();
+    expect(http.requests.at(-1)!.url).toBe('https://192.168.1.20:8102/');
+  });
 });
 
 // The install data's reply counts by its length: a text is accepted, a number accepts nothing.

@@ -522,8 +522,14 @@ export class ModemManager {
     this.rebootListeners.forEach((listener) => listener(underWay));
   }
 
-  /** Whether the terminal reaches the Internet; never fails. */
+  /**
+   * Whether the terminal reaches the Internet; never fails. The probe host is
+   * asked over http, unless the setting is a whole address (a stand-in served
+   * over HTTPS to a page served so, which may fetch no http address).
+   */
   checkActivation(): Promise<ActivationValue> {
-    return probeActivation((url, timeoutMs) => this.pingURL(url, timeoutMs), `http://${this.deps.settings.probeHost}/`);
+    const host = this.deps.settings.probeHost;
+    const url = /^https?:\/\//.test(host) ? host : `http://${host}/`;
+    return probeActivation((u, timeoutMs) => this.pingURL(u, timeoutMs), url);
   }
 }

@@ -151,6 +151,8 @@ const reachable = (url: string) => {
   return u.href;
 };
 const env = standInEnv(reachable(sim.url), reachable(services.url), true, reportSalt);
+// The activation probe goes to the stand-ins' own address then, over HTTPS as the page is.
+if (onNetwork) env.ZELVRA_PROBE_HOST = reachable(services.url);
 for (const name of Object.keys(env)) if (process.env[name]) env[name] = process.env[name]!;
 const outDir = values['out-dir'] ?? 'dist';
 console.log('Building the app…');
