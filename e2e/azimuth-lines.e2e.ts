@@ -98,6 +98,9 @@ describe('the azimuth from both norths on the Localization step and the pointer,
       compass: 'Sur une boussole : 86,00°',
       true: 'Depuis le nord géographique : 82,29°',
     });
+    // West is "O" in French, on the position rows and the declination line alike.
+    expect(await french.locator('.longitude-row .figure').textContent()).toBe("O 77° 2,567'");
+    expect(await french.locator('.declination-line').textContent()).toBe('Déclinaison : 3,71° O (WMM2025)');
     expect(await pointerLines(frenchPage, french)).toEqual({
       mid: '84,15°',
       compass: 'Sur une boussole : 86,00°',

@@ -30,7 +30,7 @@ export function PositionFigures(p: PositionFiguresProps) {
             <IonItem className="latitude-row">
               <IonLabel>{t('LATITUDE')}</IonLabel>
               <IonNote slot="end" className="figure state-text">
-                {positionText(p.latitudeData, 'NS')}
+                {localeFigure(positionText(p.latitudeData, 'NS'), lang)}
               </IonNote>
             </IonItem>
           )}
@@ -38,7 +38,7 @@ export function PositionFigures(p: PositionFiguresProps) {
             <IonItem className="longitude-row">
               <IonLabel>{t('LONGITUDE')}</IonLabel>
               <IonNote slot="end" className="figure state-text">
-                {positionText(p.longitudeData, 'EW')}
+                {localeFigure(positionText(p.longitudeData, [t('EAST_LETTER'), t('WEST_LETTER')]), lang)}
               </IonNote>
             </IonItem>
           )}

@@ -27,7 +27,7 @@ describe('declinationLine', () => {
     [
       d('-23.36', 'table2018'),
       'Declination: 23.36° W (built-in table, 2018)',
-      'Déclinaison : 23.36° W (table intégrée, 2018)',
+      'Déclinaison : 23.36° O (table intégrée, 2018)',
     ],
     // Rounded to nothing: no sign left, so east.
     [d('0.00', 'wmm2025'), 'Declination: 0.00° E (WMM2025)', 'Déclinaison : 0.00° E (WMM2025)'],

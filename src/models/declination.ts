@@ -39,12 +39,12 @@ export interface DeclinationNotice {
   params?: { date: number };
 }
 
-/** "Declination: 1.58° E (WMM2025)": the value without its sign, E for east, W for west, the letters of the position rows. */
+/** "Declination: 1.58° E (WMM2025)": the value without its sign, the language's letter for east or west, as the position rows write them. */
 export function declinationLine(d: Declination, t: Translate): string {
   const west = d.text.startsWith('-');
   return t('DECLINATION_LINE')
     .replace('{value}', west ? d.text.slice(1) : d.text)
-    .replace('{side}', west ? 'W' : 'E')
+    .replace('{side}', t(west ? 'WEST_LETTER' : 'EAST_LETTER'))
     .replace('{source}', t(d.source === 'wmm2025' ? 'DECLINATION_MODEL' : 'DECLINATION_TABLE'));
 }
 

@@ -10,8 +10,12 @@ export interface DegreesMinutes {
   hemisphere: 0 | 1;
 }
 
-/** "N 5° 20.999'": hemisphere letter, whole degrees, minutes as the number is. */
-export function positionText(dm: DegreesMinutes, letters: 'NS' | 'EW'): string {
+/**
+ * "N 5° 20.999'": hemisphere letter, whole degrees, minutes as the number is.
+ * `letters` are the positive and the negative side's, "NS", "EW", or the
+ * language's own (French writes "O" for west).
+ */
+export function positionText(dm: DegreesMinutes, letters: 'NS' | 'EW' | readonly [string, string]): string {
   const letter = dm.hemisphere === 1 ? letters[1] : letters[0];
   return `${letter} ${dm.degrees}° ${dm.minutes}'`;
 }
