@@ -163,7 +163,9 @@ const app = await begin(appPort, () =>
   serveStatic(outDir, appPort.port, HOST, onNetwork ? { allowedHosts, certificate } : {}),
 );
 
-if (onNetwork) {
+if (onNetwork && machine.ips.length === 0) {
+  console.log('\n  This machine has no network address beyond loopback: a phone cannot reach it.');
+} else if (onNetwork) {
   const phoneUrl = reachable(app.url);
   qrcodeTerminal.generate(phoneUrl, { small: true }, (qr) => console.log(`\n${qr}`));
   console.log(`
