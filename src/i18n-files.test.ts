@@ -66,6 +66,7 @@ describe('translation files', () => {
       'INSTALL_REGISTER',
       'INSTALL_ACTIVATION',
       'PEAK_FINDER',
+      'PICTURE_CAPTION',
     ]);
     const firstSection = Object.keys(en).indexOf('PAGES');
     expect(

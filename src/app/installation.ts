@@ -6,6 +6,7 @@ import { INSTALL_STEPS, TAB_ORDER, type StepWiring } from '../pages/install/inst
 import type { StepFactory } from '../pages/install/install-tabs/install-tabs.page';
 import type { TabIndex } from '../pages/install/install-tabs-handle';
 import { PeakFinderPage } from '../pages/install/install-pointing/peak-finder.page';
+import { pictureCaption } from '../components/picture-caption';
 import { GuidanceVoice } from '../services/guidance-voice';
 import { ReportingProvider } from '../services/reporting-provider';
 import { SBCManager } from '../services/sbc-manager';
@@ -53,6 +54,30 @@ export class Installation {
     );
   }
 
+  /** The caption of a picture of the pointing: where the dish is aimed on the compass, now, and whether the sun set the compass. */
+  private aimCaption(): string[] {
+    const m = this.m;
+    const g = m.geolocation;
+    const azimuth = Number(g.$azimuthMAGValue);
+    const elevation = Number(g.$elevationValue);
+    const lat = g.$latitudeData?.decimal;
+    const lon = g.$longitudeData?.decimal;
+    const position = lat !== undefined && lon !== undefined ? { lat, lon } : undefined;
+    return pictureCaption(
+      {
+        direction:
+          g.$azimuthMAGValue && g.$elevationValue && Number.isFinite(azimuth) && Number.isFinite(elevation)
+            ? { azimuth, elevation }
+            : undefined,
+        of: 'dish',
+        at: new Date(),
+        compassSetBySun: m.compass.current(Date.now(), position) !== undefined,
+      },
+      (key) => m.languages.getLocaleString(key),
+      m.languages.$currentLanguage ?? 'en',
+    );
+  }
+
   create(id: PageIdIn<'installation'>): AnyScreen {
     return INSTALLATION_SCREENS[id](this);
   }
@@ -83,6 +108,7 @@ export class Installation {
           log: m.log,
           pictures: m.reportPictures,
           plotPicture: m.platform.plotPicture,
+          caption: () => this.aimCaption(),
           voice: new GuidanceVoice({
             speech: m.platform.speech,
             user: () => m.storage.$currentUser,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import fr from '../../assets/i18n/fr.json';
 import { recordingCanvas } from '../testing/recording-canvas';
-import { drawPictureCaption, pictureCaption, type PictureFacts } from './picture-caption';
+import { drawPictureCaption, pictureCaption, withCaptionBand, type PictureFacts } from './picture-caption';
 
 const texts = { en, fr } as const;
 const translate = (language: 'en' | 'fr') => (key: string) => {
@@ -29,10 +29,10 @@ describe('pictureCaption', () => {
       /2027.* · Boussole réglée par le soleil$/,
     ],
     [
-      'an azimuth past north brought back onto the turn',
+      "the dish's aim, its azimuth past north brought back onto the turn",
       'en',
-      { direction: { azimuth: -3.25, elevation: -1 }, at: AT, compassSetBySun: true },
-      'Camera at azimuth 356.8° on the compass, elevation -1.0°',
+      { direction: { azimuth: -3.25, elevation: -1 }, of: 'dish', at: AT, compassSetBySun: true },
+      'Dish aimed at azimuth 356.8° on the compass, elevation -1.0°',
       / · Compass set by the sun$/,
     ],
     [
@@ -59,4 +59,25 @@ it('drawPictureCaption writes each line on a dark band across the top, sized to 
   const lines = calls.filter((c) => c.name === 'fillText');
   expect(lines.map((c) => c.args[0])).toEqual(['one', 'two']);
   expect(lines.every((c) => c.fillStyle === '#ffffff' && (c.args[2] as number) < (band.args[3] as number))).toBe(true);
+});
+
+it('withCaptionBand puts the lines above the plot and moves every shape down by the band', () => {
+  const plot = {
+    width: 800,
+    height: 400,
+    dots: [{ x: 10, y: 20, colour: 'red' }],
+    lines: [{ x1: 0, y1: 5, x2: 800, y2: 395, colour: 'grey', width: 1 }],
+    labels: [{ x: 400, y: 18, text: 'Azimuth', colour: 'black', align: 'middle' as const }],
+  };
+  const captioned = withCaptionBand(plot, ['one', 'two']);
+  const band = captioned.height - plot.height;
+  expect(band).toBeGreaterThan(0);
+  expect(captioned.dots[0].y).toBe(20 + band);
+  expect([captioned.lines[0].y1, captioned.lines[0].y2]).toEqual([5 + band, 395 + band]);
+  expect(captioned.labels.map((l) => [l.text, l.y < band])).toEqual([
+    ['one', true],
+    ['two', true],
+    ['Azimuth', false],
+  ]);
+  expect(withCaptionBand(plot, [])).toBe(plot);
 });

@@ -1,5 +1,6 @@
 import { wrap360 } from '../platform/angles';
 import { fixedText, localeFigure } from '../platform/figure-text';
+import type { PlotDrawing } from '../platform/plot-picture';
 
 /** What a picture the app takes says of itself: where the camera looked, when, and how far to trust the compass. */
 export interface PictureFacts {
@@ -7,6 +8,8 @@ export interface PictureFacts {
   direction?: { azimuth: number; elevation: number };
   at: Date;
   compassSetBySun: boolean;
+  /** What `direction` is: where the camera looked (the default), or where the dish is aimed. */
+  of?: 'camera' | 'dish';
 }
 
 type Translate = (key: string) => string;
@@ -18,7 +21,7 @@ const degrees = (value: number, language: string) => localeFigure(fixedText(valu
 export function pictureCaption(facts: PictureFacts, t: Translate, language: string): string[] {
   const when = facts.at.toLocaleString(language, { dateStyle: 'medium', timeStyle: 'short' });
   const direction = facts.direction
-    ? t('PICTURE_CAPTION.DIRECTION')
+    ? t(facts.of === 'dish' ? 'PICTURE_CAPTION.AIM' : 'PICTURE_CAPTION.DIRECTION')
         .replace('{azimuth}', degrees(wrap360(facts.direction.azimuth), language))
         .replace('{elevation}', degrees(facts.direction.elevation, language))
     : t('PICTURE_CAPTION.NO_DIRECTION');
@@ -40,4 +43,33 @@ export function drawPictureCaption(ctx: CanvasRenderingContext2D, lines: readonl
   ctx.textBaseline = 'top';
   lines.forEach((line, i) => ctx.fillText(line, margin, margin + i * size * 1.25, width - 2 * margin));
   ctx.restore();
+}
+
+/** Line height of the caption above a plot, in the plot's pixels. */
+const PLOT_CAPTION_LINE_PX = 22;
+
+/** The height `lines` take above a plot, so the plot can leave room for them. */
+export const captionBandHeight = (lines: number): number =>
+  lines === 0 ? 0 : lines * PLOT_CAPTION_LINE_PX + PLOT_CAPTION_LINE_PX / 2;
+
+/** A plot with the caption's lines above it, in dark text on the plot's white, everything else moved down. */
+export function withCaptionBand(drawing: PlotDrawing, lines: readonly string[]): PlotDrawing {
+  if (lines.length === 0) return drawing;
+  const band = captionBandHeight(lines.length);
+  return {
+    width: drawing.width,
+    height: drawing.height + band,
+    dots: drawing.dots.map((d) => ({ ...d, y: d.y + band })),
+    lines: drawing.lines.map((l) => ({ ...l, y1: l.y1 + band, y2: l.y2 + band })),
+    labels: [
+      ...lines.map((text, i) => ({
+        x: 8,
+        y: (i + 1) * PLOT_CAPTION_LINE_PX,
+        text,
+        colour: '#000000',
+        align: 'start' as const,
+      })),
+      ...drawing.labels.map((l) => ({ ...l, y: l.y + band })),
+    ],
+  };
 }

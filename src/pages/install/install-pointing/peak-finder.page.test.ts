@@ -3,12 +3,17 @@ import { Globals } from '../../../core/globals';
 import { EventBus } from '../../../core/event-bus';
 import { fakePlatform } from '../../../platform/fakes/fake-platform';
 import { ScriptedOrientation } from '../../../platform/fakes/scripted-orientation';
+import type { PlotDrawing } from '../../../platform/plot-picture';
 import type { SQFAnswer } from '../../../services/modem-answers';
 import { settle } from '../../../testing/settle';
 import { InstallPointingPage, SQF_POLL_MS } from './install-pointing.page';
 import { FINDER_POLL_MS, HOLD_BEFORE_TILT_MS, PeakFinderPage, turnLine } from './peak-finder.page';
 
 const PEAK = 1.3;
+const CAPTION = [
+  'Dish aimed at azimuth 86.0° on the compass, elevation 32.3°',
+  '3 Jan 2027, 10:20 · Compass set by the sun',
+];
 const beamSqf = (off: number) => 18 + 124 * Math.exp(-4 * Math.LN2 * off ** 2);
 const answer = (value: number): SQFAnswer => ({ cur_sqf_value: { value, given: Math.round(value) }, success: true });
 
@@ -35,6 +40,7 @@ function setup() {
     log: { saveLog: (type, text) => saved.push(`${type}: ${text}`) },
     pictures: { add: (p) => pictures.push(p) },
     plotPicture,
+    caption: () => [...CAPTION],
   });
   /** The phone's top edge at (h, e), as the gyroscope gives it: relative, no compass. */
   const aim = (h: number, e: number) => {
@@ -162,9 +168,14 @@ describe('PeakFinderPage', () => {
     await finder.addToReport();
     await finder.addToReport();
     expect(pictures).toEqual(['JPEG']);
-    const [drawing, side] = plotPicture.jpeg.mock.calls[0] as unknown as [{ width: number; height: number }, number];
+    const [drawing, side] = plotPicture.jpeg.mock.calls[0] as unknown as [PlotDrawing, number];
     expect(side).toBe(800);
     expect(Math.max(drawing.width, drawing.height)).toBeLessThanOrEqual(800);
+    // The caption on top, above every shape of the plot.
+    const captionLines = drawing.labels.slice(0, CAPTION.length);
+    expect(captionLines.map((l) => l.text)).toEqual(CAPTION);
+    const below = Math.max(...captionLines.map((l) => l.y));
+    expect(drawing.labels.slice(CAPTION.length).every((l) => l.y > below)).toBe(true);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatch(
       /^Pointing: Peak finder: azimuth \+1\.[23]\d° from the start, tilt not found; SQF before \d+, after \d+$/,

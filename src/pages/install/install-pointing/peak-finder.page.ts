@@ -1,3 +1,4 @@
+import { captionBandHeight, withCaptionBand } from '../../../components/picture-caption';
 import { Screen } from '../../../core/screen';
 import type { Globals } from '../../../core/globals';
 import { wrap180 } from '../../../platform/angles';
@@ -41,6 +42,8 @@ export interface PeakFinderDeps {
   /** The report's pictures. */
   pictures: { add(base64: string): void };
   plotPicture?: PlotPicture;
+  /** The caption written above the report's picture (where the dish is aimed, the time, the compass), in the app's language. */
+  caption?: () => string[];
   /** Says the turn line aloud where the installer wants it. */
   voice?: { say(line: GuidanceLine): void; silence(): void };
   now?: () => number;
@@ -354,7 +357,10 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
     try {
       // The picture of the plot as it stands at the tap.
       if (plotPicture) {
-        const drawing = peakPlot(this.panels(), PICTURE_MAX_SIDE, PICTURE_MAX_SIDE / 2);
+        // The caption above the plot, the whole still within the picture's square.
+        const caption = this.deps.caption?.() ?? [];
+        const panelHeight = (PICTURE_MAX_SIDE - captionBandHeight(caption.length)) / 2;
+        const drawing = withCaptionBand(peakPlot(this.panels(), PICTURE_MAX_SIDE, panelHeight), caption);
         pictures.add(await plotPicture.jpeg(drawing, PICTURE_MAX_SIDE));
       }
       const peaks = [
