@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { declination } from '../src/services/pointing/declination';
+import { lookAngles } from '../src/services/pointing/look-angles';
+import { sunPosition } from '../src/services/pointing/sun-position';
+import { FAKE_CAMERA_ARGS } from '../tools/lib/chromium';
 import {
   alertMessage,
   closeAlert,
@@ -121,4 +125,101 @@ describe('the Pointing step with its chart open, on a 390 × 844 phone, in Chrom
       await page.context().close();
     },
   );
+});
+
+// Abidjan on a March morning: the sun in the east, ZLV3-20West high in the west.
+const SITE = { latitude: 5.35, longitude: -4 };
+const TIME = new Date('2026-03-20T09:00:00Z');
+const DECLINATION = declination(SITE.latitude, SITE.longitude, TIME, 'wmm2025').value;
+const satellite = lookAngles(SITE.latitude, SITE.longitude, -20, 0);
+const sun = sunPosition(TIME, SITE.latitude, SITE.longitude);
+const onCompass = (trueAzimuth: number) => (trueAzimuth - DECLINATION + 360) % 360;
+
+/** The phone upright in portrait, the rear camera at (azimuth on the compass, elevation). */
+async function aim(page: Page, azimuth: number, elevation: number): Promise<void> {
+  await page.evaluate(
+    ([alpha, beta]) =>
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta, gamma: 0, absolute: true }),
+      ),
+    [(360 - azimuth) % 360, 90 + elevation],
+  );
+}
+
+/** Whether the element lies wholly within the 390 × 844 screen. */
+async function onScreen(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  return (
+    box !== null && box.y >= 0 && box.x >= 0 && box.y + box.height <= PHONE.height && box.x + box.width <= PHONE.width
+  );
+}
+
+async function openSkyCheck(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'SKY_CHECK');
+  const sky = page.locator('[data-page="SkyCheckPage"]');
+  await sky.locator('.sky-figures').waitFor();
+  await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.sky-video')?.videoWidth ?? 0) > 0);
+  return sky;
+}
+
+describe('the sky check in Chromium, with its fake camera and scripted orientation, on a 390 × 844 phone', () => {
+  let browser: Browser;
+  let page: Page;
+  let sky: Locator;
+
+  beforeAll(async () => {
+    browser = await startBrowser(FAKE_CAMERA_ARGS);
+    page = await openApp(browser, {
+      geolocation: SITE,
+      permissions: ['camera', 'accelerometer', 'gyroscope', 'magnetometer'],
+      viewport: PHONE,
+      date: TIME,
+    });
+    await saveSatellite(page, 'ZLV3-20West');
+    sky = await openSkyCheck(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('with the target outside the image, an arrow at the edge points its way; back on it, the arrow goes', async () => {
+    // Tilted 50° below it (the satellite stands at 70°): it lies straight up.
+    await aim(page, onCompass(satellite.trueAzimuth), satellite.elevation - 50);
+    await sky.locator('.sky-overlay[data-edge-arrow="-90"]').waitFor();
+    // Turned 40° right of it as well: up and to the left.
+    await aim(page, onCompass(satellite.trueAzimuth) + 40, satellite.elevation - 50);
+    await page.waitForFunction(() => {
+      const angle = Number(document.querySelector('.sky-overlay')?.getAttribute('data-edge-arrow'));
+      return angle > -180 && angle < -95;
+    });
+    // Aimed at it: the target's cross in the image and no arrow.
+    await aim(page, onCompass(satellite.trueAzimuth), satellite.elevation);
+    await sky.locator('.sky-overlay[data-target-in-image="true"]:not([data-edge-arrow])').waitFor();
+  });
+
+  it('says what Skip skips, drops the sun advice once the compass is set, and marks the field of view in view of the image', async () => {
+    expect(await sky.locator('.sky-skip').textContent()).toBe('Skip the sun calibration');
+    await sky.locator('.sky-calibrate-hint').waitFor();
+    await aim(page, onCompass(sun.azimuth), sun.elevation);
+    await sky.locator('.sky-calibrate:not([disabled])').click();
+    await sky.locator('.sky-compass-set').waitFor();
+    await sky.locator('.sky-calibrate-hint').waitFor({ state: 'detached' });
+    await sky.locator('.sky-skip').waitFor({ state: 'detached' });
+
+    await sky.locator('.sky-fov-correct:not([disabled])').click();
+    await sky.locator('.sky-field-marks').waitFor();
+    for (const part of ['.sky-image', '.sky-field-marks p', '.sky-mark', '.sky-mark-cancel']) {
+      expect(await onScreen(sky.locator(part)), part).toBe(true);
+    }
+    await sky.locator('.sky-mark-cancel').click();
+    await sky.locator('.sky-fov-correct').waitFor();
+  });
+
+  it("keeps the sun's correction across a reload within its validity", async () => {
+    await page.reload();
+    await saveSatellite(page, 'ZLV3-20West');
+    sky = await openSkyCheck(page);
+    await aim(page, 100, 10);
+    await sky.locator('.sky-compass-set', { hasText: 'Compass set by the sun' }).waitFor();
+  });
 });

@@ -21,6 +21,7 @@ import {
   type SightJudgement,
   canCalibrate,
   canTakePicture,
+  sunAdvice,
 } from './sky-check.page';
 
 // Abidjan, a March morning: the sun well up in the east, ZLV3-20West in the west.
@@ -448,6 +449,36 @@ describe('SkyCheckPage', () => {
       s.page.calibrateWithSun();
       expect(s.page.state.notice).toEqual({ key: 'SKY_CHECK.SUN_DOWN' });
       s.page.willLeave();
+    });
+
+    it('gives its advice until the compass is set by the sun, then not, nor when a correction still holds at the next showing', async () => {
+      const s = setup();
+      await shownAimedAt(s, onCompass(sun.azimuth) - 20, sun.elevation);
+      expect(sunAdvice(s.page.state)).toBe('SKY_CHECK.CALIBRATE_HINT');
+      s.page.calibrateWithSun();
+      expect(sunAdvice(s.page.state)).toBeUndefined();
+      s.page.willLeave();
+
+      // The same correction, as read back from the store after a reload: the advice is gone from the first figures on.
+      const again = setup();
+      again.correction.set({ degrees: 20, at: Date.now(), lat: SITE.latitude, lon: SITE.longitude });
+      await shownAimedAt(again, 100, 10);
+      expect(again.page.state.correction).toBe(20);
+      expect(sunAdvice(again.page.state)).toBeUndefined();
+      again.page.willLeave();
+    });
+
+    it('gives no advice once skipped, and the sun-down line while the sun is down', async () => {
+      const s = setup();
+      await shownAimedAt(s, 100, 10);
+      s.page.skipCalibration();
+      expect(sunAdvice(s.page.state)).toBeUndefined();
+      s.page.willLeave();
+      vi.setSystemTime(Date.UTC(2026, 2, 20, 23, 0, 0));
+      const night = setup();
+      await shownAimedAt(night, 100, 10);
+      expect(sunAdvice(night.page.state)).toBe('SKY_CHECK.SUN_DOWN');
+      night.page.willLeave();
     });
   });
 

@@ -42,6 +42,7 @@ import { sunPosition, type SkyDirection } from '../../services/pointing/sun-posi
 import { signed } from './sky-figures';
 import { drawSky, drawingScale, type SightMarks, type SightVerdict, type SkyDrawing } from './sky-drawing';
 import { Stillness } from './stillness';
+import { edgeArrow } from './edge-arrow';
 
 export type { FieldStep, SkyFigures, SkyOverlay };
 
@@ -599,12 +600,21 @@ const say = (t: (key: string) => string, n: Notice): string =>
 
 /** What is drawn over the image, on the screen and into a picture; nothing before the overlay. */
 export function skyDrawing(s: SkyCheckState, caption?: string): SkyDrawing | undefined {
-  return s.overlay && { overlay: s.overlay, fieldMark: s.fieldStep !== undefined, sight: s.sight?.marks, caption };
+  const o = s.overlay;
+  if (!o) return undefined;
+  const arrow = edgeArrow(o, o.target, 2 * drawingScale(o));
+  return { overlay: o, fieldMark: s.fieldStep !== undefined, sight: s.sight?.marks, caption, arrow };
 }
 
 /** Whether "Take a picture" can be tapped: only over a live frame. */
 export const canTakePicture = (s: SkyCheckState): boolean =>
   s.camera === 'live' && s.feed !== undefined && !s.takingPicture;
+
+/** The advice on calibrating with the sun, until the compass is set by it or the calibration is skipped. */
+export function sunAdvice(s: SkyCheckState): string | undefined {
+  if (s.calibrationSkipped || s.correction !== undefined) return undefined;
+  return s.sunUp || !s.position ? 'SKY_CHECK.CALIBRATE_HINT' : 'SKY_CHECK.SUN_DOWN';
+}
 
 /** Whether "Calibrate with the sun" can be tapped. */
 export const canCalibrate = (s: SkyCheckState): boolean =>

@@ -9,6 +9,7 @@ import {
   canTakePicture,
   sightNotice,
   skyDrawing,
+  sunAdvice,
   type FieldStep,
   type InstallerWord,
   type SkyCheckPage,
@@ -60,6 +61,7 @@ function SkyImage({ s }: { s: SkyCheckState }) {
           data-target-x={target?.x.toFixed(1)}
           data-target-y={target?.y.toFixed(1)}
           data-target-in-image={target && String(target.inImage)}
+          data-edge-arrow={drawing?.arrow?.angle.toFixed(0)}
           data-sight={s.sight ? (s.sight.verdict ?? 'unjudged') : undefined}
         />
       )}
@@ -127,7 +129,9 @@ const Controls = memo(function Controls(p: {
   page: SkyCheckPage;
   canPicture: boolean;
   calibrationSkipped: boolean;
-  calibrateHint: string;
+  /** Gone once the compass is set by the sun. */
+  calibrateHint?: string;
+  compassSet: boolean;
   canCalibrate: boolean;
   fieldOfView: number;
   fieldStep?: FieldStep;
@@ -149,32 +153,22 @@ const Controls = memo(function Controls(p: {
       </IonButton>
       {!p.calibrationSkipped && (
         <div className="sky-calibration">
-          <p>{t(p.calibrateHint)}</p>
+          {p.calibrateHint && <p className="sky-calibrate-hint">{t(p.calibrateHint)}</p>}
           <div className="sky-row">
             <IonButton className="sky-calibrate" disabled={!p.canCalibrate} onClick={() => page.calibrateWithSun()}>
               {t('SKY_CHECK.CALIBRATE')}
             </IonButton>
-            <IonButton fill="outline" className="sky-skip" onClick={() => page.skipCalibration()}>
-              {t('SKY_CHECK.SKIP')}
-            </IonButton>
+            {!p.compassSet && (
+              <IonButton fill="outline" className="sky-skip" onClick={() => page.skipCalibration()}>
+                {t('SKY_CHECK.SKIP')}
+              </IonButton>
+            )}
           </div>
         </div>
       )}
       <div className="sky-field">
         <p className="sky-fov">{t('SKY_CHECK.FOV', { degrees: p.fieldOfView.toFixed(1) })}</p>
-        {p.fieldStep ? (
-          <>
-            <p>{t(p.fieldStep === 'centre' ? 'SKY_CHECK.FOV_STEP_CENTRE' : 'SKY_CHECK.FOV_STEP_SIDE')}</p>
-            <div className="sky-row">
-              <IonButton className="sky-mark" disabled={!p.sensorsLive} onClick={() => page.markField()}>
-                {t('SKY_CHECK.FOV_MARK')}
-              </IonButton>
-              <IonButton fill="outline" className="sky-mark-cancel" onClick={() => page.cancelFieldOfView()}>
-                {t('CANCEL')}
-              </IonButton>
-            </div>
-          </>
-        ) : (
+        {!p.fieldStep && (
           <IonButton
             fill="outline"
             className="sky-fov-correct"
@@ -195,6 +189,24 @@ const Controls = memo(function Controls(p: {
     </>
   );
 });
+
+/** The field of view's marks step, drawn right under the image so both stay in view while marking. */
+function FieldMarks({ page, step, sensorsLive }: { page: SkyCheckPage; step: FieldStep; sensorsLive: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div className="sky-field-marks">
+      <p className="state-text">{t(step === 'centre' ? 'SKY_CHECK.FOV_STEP_CENTRE' : 'SKY_CHECK.FOV_STEP_SIDE')}</p>
+      <div className="sky-row">
+        <IonButton className="sky-mark" disabled={!sensorsLive} onClick={() => page.markField()}>
+          {t('SKY_CHECK.FOV_MARK')}
+        </IonButton>
+        <IonButton fill="outline" className="sky-mark-cancel" onClick={() => page.cancelFieldOfView()}>
+          {t('CANCEL')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
 
 export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
   const s = useScreen(page);
@@ -217,8 +229,10 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           <IonTitle>{t('PAGES.SKY_CHECK')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding sky-check">
+      {/* While marking, the image and its step are all there is, so neither scrolls out of view. */}
+      <IonContent className={`ion-padding sky-check${s.fieldStep ? ' sky-check-marking' : ''}`}>
         {s.camera !== 'denied' && s.camera !== 'none' && s.camera !== 'unavailable' && <SkyImage s={s} />}
+        {s.fieldStep && <FieldMarks page={page} step={s.fieldStep} sensorsLive={s.sensors === 'live'} />}
         <p className="sky-intro">{t('SKY_CHECK.INTRO')}</p>
         <div className="sky-lines" role="status">
           {cameraLine && <p className="sky-camera-line">{t(cameraLine)}</p>}
@@ -287,7 +301,8 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           page={page}
           canPicture={canTakePicture(s)}
           calibrationSkipped={s.calibrationSkipped}
-          calibrateHint={s.sunUp || !s.position ? 'SKY_CHECK.CALIBRATE_HINT' : 'SKY_CHECK.SUN_DOWN'}
+          calibrateHint={sunAdvice(s)}
+          compassSet={s.correction !== undefined}
           canCalibrate={canCalibrate(s)}
           fieldOfView={s.fieldOfView}
           fieldStep={s.fieldStep}

@@ -71,4 +71,19 @@ describe('drawSky', () => {
     expect(drawingKey(at(320, 'blocked'))).not.toBe(drawingKey(at(320, 'clear')));
     expect(drawingKey(at(320))).not.toBe(drawingKey(at(320, 'clear')));
   });
+
+  it('draws the edge arrow with its tip at the edge and its body behind it, along the way it points', () => {
+    const { ctx, calls } = recordingCanvas();
+    const away = { ...overlay, target: { x: 2000, y: 240, inFront: true, inImage: false } };
+    drawSky(ctx, { overlay: away, fieldMark: false, arrow: { x: 636, y: 240, angle: 0 } }, 1);
+    const path = calls.filter((c) => c.name === 'moveTo' || c.name === 'lineTo').map((c) => c.args);
+    const tip = path.findIndex(([x, y]) => x === 636 && y === 240);
+    expect(tip).toBeGreaterThanOrEqual(0);
+    // Pointing right: the two back corners 12 units to the left, 6 above and below.
+    expect(path.slice(tip + 1, tip + 3)).toEqual([
+      [624, 234],
+      [624, 246],
+    ]);
+    expect(calls.some((c) => c.name === 'fill' && c.fillStyle === '#ff2d55')).toBe(true);
+  });
 });

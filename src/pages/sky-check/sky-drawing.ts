@@ -1,6 +1,7 @@
 // The sky check's marks over the camera's image, drawn by one function for the
 // screen and for the report's pictures alike, in the frame's own pixels.
 import type { SkyOverlay } from '../../services/pointing/sky-scene';
+import type { EdgeArrow } from './edge-arrow';
 
 export type SightVerdict = 'clear' | 'marginal' | 'blocked';
 
@@ -24,6 +25,8 @@ export interface SkyDrawing {
   sight?: SightMarks;
   /** A line written across the foot of the image (the verdict, on a picture). */
   caption?: string;
+  /** While the target is outside the image: the arrow at the edge that points to it. */
+  arrow?: EdgeArrow;
 }
 
 const DISK_COLOURS: Record<SightVerdict | 'unjudged', string> = {
@@ -65,6 +68,7 @@ export function drawSky(ctx: CanvasRenderingContext2D, d: SkyDrawing, unit: numb
     ctx.lineTo(x, y + 2 * r);
     ctx.stroke();
   }
+  if (d.arrow) drawArrow(ctx, d.arrow, unit);
   if (d.fieldMark && o.fieldMark) ring(ctx, o.fieldMark.x, o.fieldMark.y, 4 * unit, '#00e5ff');
   const [cx, cy, arm] = [o.width / 2, o.height / 2, 2.5 * unit];
   ctx.strokeStyle = '#ffffff';
@@ -76,6 +80,24 @@ export function drawSky(ctx: CanvasRenderingContext2D, d: SkyDrawing, unit: numb
   ctx.lineTo(cx, cy + arm);
   ctx.stroke();
   if (d.caption) drawCaption(ctx, d.caption, o, unit);
+}
+
+/** A solid arrowhead in the target's colour, outlined in white so it shows on dark and light alike. */
+function drawArrow(ctx: CanvasRenderingContext2D, a: EdgeArrow, unit: number): void {
+  const turn = (a.angle * Math.PI) / 180;
+  const [length, half] = [12 * unit, 6 * unit];
+  const back = { x: a.x - length * Math.cos(turn), y: a.y - length * Math.sin(turn) };
+  ctx.beginPath();
+  ctx.moveTo(a.x, a.y);
+  ctx.lineTo(back.x + half * Math.sin(turn), back.y - half * Math.cos(turn));
+  ctx.lineTo(back.x - half * Math.sin(turn), back.y + half * Math.cos(turn));
+  ctx.closePath();
+  ctx.fillStyle = '#ff2d55';
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = unit / 2;
+  ctx.stroke();
+  ctx.lineWidth = unit;
 }
 
 function ring(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, colour: string): void {
@@ -145,5 +167,6 @@ export function drawingKey(d: SkyDrawing): string {
     d.fieldMark ? px(o.fieldMark) : '',
     sight ? `${px({ x: sight.cx, y: sight.cy })},${Math.round(sight.radius)},${sight.verdict ?? ''}` : '',
     d.caption ?? '',
+    d.arrow ? `${px(d.arrow)},${Math.round(d.arrow.angle)}` : '',
   ].join(';');
 }
