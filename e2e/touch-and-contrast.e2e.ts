@@ -131,6 +131,10 @@ describe('every screen and alert of an installation, for a gloved thumb in sunli
     await waitForScreen(page, 'InstallTabsPage');
     expect((await alertMessage(page)).header).toBe('No update needed');
     await pressAlertButton(page, 'Ok');
+    // Two waits one after the other: the synchronisation (the first page answer, 5 s on) shows Activation again,
+    // whose check on entry then runs (a period and a probe's time-out, 6 s at most).
+    await waitForStep(page, 'tab4', 8000);
+    await waitForLoading(page, 'Checking activation status');
     await noOverlay(page, 10000);
 
     // Last on Pointing, since the override restarts the modem's installation.
