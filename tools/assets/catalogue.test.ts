@@ -52,18 +52,19 @@ async function screenAt(site: { latitude: number; longitude: number }) {
     longitude: positionText(s.longitudeData!, 'EW'),
     elevation: s.elevationValue,
     azimuth: s.azimuthMIDValue,
+    compassAzimuth: s.azimuthMAGValue,
   };
 }
 
 const drawn = (file: string, lang: string) => pictures.find((p) => `assets/img/${p.file}` === file && p.lang === lang);
 
-it("the compass picture of the worked site shows the azimuth of the app's own screen, in every language", async () => {
+it("the compass picture of the worked site shows the azimuth on a compass of the app's own screen, in every language", async () => {
   const screen = await screenAt(WORKED_SITE);
   expect(workedFigures).toEqual(screen);
   for (const lang of LANGUAGES) {
     const compass = drawn(localizedSrc('assets/img/help_slides/figure6.jpg', lang), lang)!;
     useLanguage(lang);
-    expect(compass.html()).toContain(`${Math.round(Number(screen.azimuth))}°`);
+    expect(compass.html()).toContain(`${Math.round(Number(screen.compassAzimuth))}°`);
   }
 });
 

@@ -46,6 +46,8 @@ export interface SiteFigures {
   /** Two decimals, no degree sign. */
   elevation: string;
   azimuth: string;
+  /** What a hand compass reads: the line "On a compass" under the azimuth. */
+  compassAzimuth: string;
 }
 
 /**
@@ -61,6 +63,7 @@ function siteFigures(latitude: number, longitude: number, sat: { name: string; l
     longitude: positionText(calcDegreesMinutes(longitude), 'EW'),
     elevation: figureText(angles.elevation),
     azimuth: figureText(angles.midAzimuth),
+    compassAzimuth: figureText(angles.magneticAzimuth),
   };
 }
 
@@ -125,15 +128,15 @@ function slides(lang: Language): Picture[] {
         say(
           `<p>Stand near the dish with the phone\u2019s location on. The app shows your position and the two angles for the dish:</p>
            <ul><li>${ui(t('ELEVATION'))}: how far to tilt the dish up from the horizon;</li>
-           <li>${ui(t('AZIMUTH'))}: the compass direction to face.</li></ul>
+           <li>${ui(t('AZIMUTH'))}: the direction to face; with a hand compass, the figure “on a compass”.</li></ul>
            <p>${ui(t('PAGES.SATELLITE_FINDER'))} opens a pointer view. Note both figures, then tap ${next('POINTING')}.</p>`,
-          `<p>Placez-vous près de l\u2019antenne, la localisation du téléphone activée. L\u2019application affiche votre position et les deux angles de l\u2019antenne :</p>
+          `<p>Placez-vous près de l\u2019antenne, localisation activée. L\u2019application affiche votre position et les deux angles :</p>
            <ul><li>${ui(t('ELEVATION'))} : de combien incliner l\u2019antenne au-dessus de l\u2019horizon ;</li>
-           <li>${ui(t('AZIMUTH'))} : la direction à la boussole vers laquelle la tourner.</li></ul>
+           <li>${ui(t('AZIMUTH'))} : la direction à viser ; à la boussole, la valeur « sur une boussole ».</li></ul>
            <p>${ui(t('PAGES.SATELLITE_FINDER'))} ouvre un pointeur. Notez les deux valeurs, puis touchez ${next('POINTING')}.</p>`,
         ),
     ),
-    slide(lang, 'figure6.jpg', 900, 420, () => compassAimingPanel(Number(workedFigures.azimuth))),
+    slide(lang, 'figure6.jpg', 900, 420, () => compassAimingPanel(Number(workedFigures.compassAzimuth))),
     textSlide(
       6,
       () => say('Rough aiming', 'Pointage approximatif'),

@@ -334,6 +334,7 @@ const tipGlyph = `<svg width="24" height="24" viewBox="0 0 24 24"><path d="M12 2
 const iconBadge = (glyph: string) => `<div class="badge" aria-hidden="true">${glyph}</div>`;
 
 /** The compass dial with the line to `az`, degrees from north. */
+/** `az`: the azimuth on a compass, what the installer's hand compass reads. */
 export function compassAimingPanel(az: number): string {
   const dial = `<svg width="300" height="300" viewBox="0 0 300 300">
     <circle cx="150" cy="150" r="136" fill="#fff" stroke="${C.navy}" stroke-width="8"/>
@@ -354,7 +355,7 @@ export function compassAimingPanel(az: number): string {
         <ol style="margin:0; padding-left:26px">
           <li>${say('Stand behind the dish, a few steps away from metal, cars and the mast.', 'Placez-vous derrière l\u2019antenne, à quelques pas du métal, des voitures et du mât.')}</li>
           <li>${say('Hold the compass flat and turn it until the needle points to <b>N</b>.', 'Tenez la boussole à plat et tournez-la jusqu\u2019à ce que l\u2019aiguille indique <b>N</b>.')}</li>
-          <li>${say(`Find the ${ui(t('AZIMUTH'))} of the app on the dial (here about ${Math.round(az)}°) and look along that line: the satellite is there.`, `Trouvez l\u2019${ui(t('AZIMUTH'))} de l\u2019application sur le cadran (ici environ ${Math.round(az)}°) et regardez le long de cette ligne : le satellite est là.`)}</li>
+          <li>${say(`Find the app\u2019s figure \u201con a compass\u201d on the dial (here about ${Math.round(az)}°) and look along that line: the satellite is there.`, `Trouvez la valeur \u00ab\u00a0sur une boussole\u00a0\u00bb de l\u2019application sur le cadran (ici environ ${Math.round(az)}°) et regardez le long de cette ligne : le satellite est là.`)}</li>
           <li>${say(`Turn the dish to face that direction, then set the ${ui(t('ELEVATION'))} on the scale at the back of the mount.`, `Tournez l\u2019antenne face à cette direction, puis réglez l\u2019${ui(t('ELEVATION'))} sur l\u2019échelle à l\u2019arrière de la fixation.`)}</li>
         </ol></div></div>`,
     '#fff',
