@@ -38,7 +38,8 @@ async function launchDebuggable(): Promise<DebuggableChromium> {
   const close = async () => {
     chromium.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes can still write the profile's cache for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     const port = await new Promise<number>((resolve, reject) => {
