@@ -139,7 +139,7 @@ const Controls = memo(function Controls(p: {
   hasFeed: boolean;
   lastPicture?: string;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { page } = p;
   return (
     <>
@@ -167,7 +167,12 @@ const Controls = memo(function Controls(p: {
         </div>
       )}
       <div className="sky-field">
-        <p className="sky-fov">{t('SKY_CHECK.FOV', { degrees: p.fieldOfView.toFixed(1) })}</p>
+        <p className="sky-fov">
+          {localeFigure(
+            t('SKY_CHECK.FOV', { degrees: p.fieldOfView.toFixed(1) }),
+            i18n.resolvedLanguage ?? i18n.language,
+          )}
+        </p>
         {!p.fieldStep && (
           <IonButton
             fill="outline"
@@ -255,7 +260,7 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
           <SightLines
             page={page}
             verdict={sight.verdict ?? 'unjudged'}
-            text={t(sightLine!.key, sightLine!.params)}
+            text={localeFigure(t(sightLine!.key, sightLine!.params), lang)}
             trees={sight.verdict !== undefined && sight.trees}
             installerWord={s.installerWord}
           />
