@@ -15,6 +15,7 @@ import {
   waitFor,
   waitForScreen,
   waitForSimRequest,
+  waitForStep,
 } from './helpers';
 
 /** The tabs' page poll: with it dropped the modem is silent to the installation. */
@@ -82,6 +83,27 @@ describe('a modem that stops answering', () => {
     await page.clock.fastForward(SYNCHRONIZATION_LIMIT_MS);
     await closeAlert(page, 'No answer from the modem', 'Leave the installation');
     await waitForScreen(page, 'LoginPage');
+  });
+
+  it('after "Stop waiting" the shut Next says it waits for the modem, and its "Try again" asks the modem at once', async () => {
+    await simControl('POST', 'fault', PAGE_SILENT);
+    await pressAlertButton(page, 'Ok');
+    const wait = await waitFor(page, 'Synchronization');
+    await wait.locator('button', { hasText: 'Stop waiting' }).click();
+    await noOverlay(page);
+    const localization = await waitForStep(page, 'tab1');
+    const reason = localization.locator('.next-shut-reason');
+    await reason.locator("text=Waiting for the modem's answer").waitFor();
+    expect(await localization.locator('.next-button[disabled]').count()).toBe(1);
+
+    // The page's clock stands still, so no period of the poll comes: only "Try again" asks.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await simControl('DELETE', 'fault');
+    await simControl('DELETE', 'requests');
+    await reason.locator('.ask-modem-button', { hasText: 'Try again' }).click();
+    await waitForSimRequest((r) => r.path === '/api/install/install_page');
+    await reason.locator("text=Waiting for the modem's answer").waitFor({ state: 'detached' });
+    await page.clock.resume();
   });
 
   it('one continuing silence gives one "Modem disconnected", then a line with its time; a silence after an answer alerts again', async () => {
