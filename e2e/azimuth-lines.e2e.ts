@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { FAKE_CAMERA_ARGS } from '../tools/lib/chromium';
 import {
   closeAlert,
   FIGURES_DATE,
@@ -108,4 +109,28 @@ describe('the azimuth from both norths on the Localization step and the pointer,
     });
     await context.close();
   }, 40000);
+});
+
+describe('the sky check at Lima', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await startBrowser(FAKE_CAMERA_ARGS);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('says the azimuth in the same two lines as the Localization step', async () => {
+    const page = await openApp(browser, { geolocation: LIMA, date: FIGURES_DATE, permissions: ['camera'] });
+    await saveSatellite(page, 'ZLV3-20West');
+    await openMenuEntry(page, 'SKY_CHECK');
+    const sky = page.locator('[data-page="SkyCheckPage"]');
+    await sky.locator('.sky-azimuth-compass').waitFor();
+    expect(await sky.locator('.sky-azimuth').allTextContents()).toEqual([
+      'On a compass: 86.00°',
+      'From true north: 82.29°',
+    ]);
+    await page.context().close();
+  });
 });
