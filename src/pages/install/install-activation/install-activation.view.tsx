@@ -40,7 +40,9 @@ function Done({ done, label }: { done: boolean; label: string }) {
 function CompletionPanel({ c }: { c: Completion }) {
   const { t, i18n } = useTranslation();
   const position =
-    c.latitude && c.longitude ? `${positionText(c.latitude, 'NS')}, ${positionText(c.longitude, 'EW')}` : '-';
+    c.latitude && c.longitude
+      ? `${positionText(c.latitude, 'NS')}, ${positionText(c.longitude, [t('EAST_LETTER'), t('WEST_LETTER')])}`
+      : '-';
   return (
     <div className="installation-complete" role="status">
       <h2 className="installation-complete-title state-text state-good">
