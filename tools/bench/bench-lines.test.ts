@@ -7,7 +7,7 @@ const figures: Figure[] = [
   { name: 'ratio missed', value: 6, baseline: 2, unit: 'ms', goal: 2 },
   { name: 'value held beside a baseline', value: 12, baseline: 2, unit: 'µs', goal: 20, goalOnValue: true },
   { name: 'value alone', value: 92, unit: '', goal: 90, atLeast: true },
-  { name: 'against a limit', value: 300, baseline: 8000, limit: 'the time-out', unit: 'ms', goal: 1 },
+  { name: 'against a limit', value: 10, baseline: 3000, limit: 'the time-out', unit: 'ms', goal: 1 },
 ];
 
 describe('benchLines', () => {
@@ -20,7 +20,7 @@ describe('benchLines', () => {
     // A goal on the value is held against the value even where a baseline stands beside it.
     ['value held beside a baseline', '2.00 µs (this run)', 'value ≤ 20.00 µs', 'value 12.00 µs: met'],
     ['value alone', 'none: the goal is a limit', 'value ≥ 90.00', 'value 92.00: met'],
-    ['against a limit', '8000 ms (limit: the time-out)', 'ratio ≤ 1', 'ratio 0.04: met'],
+    ['against a limit', '3000 ms (limit: the time-out)', 'ratio ≤ 1', 'ratio 0.0033: met'],
   ])('%s: its baseline, its goal and what the goal is on', (name, baseline, goal, result) => {
     expect(row(name)).toContain(baseline);
     expect(row(name)).toContain(goal);

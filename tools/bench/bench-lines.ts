@@ -2,6 +2,8 @@ import { goalOn, measure, meetsGoal, type Figure } from './figure';
 
 const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toPrecision(3));
 const withUnit = (n: number, unit: string) => (unit ? `${fmt(n)} ${unit}` : fmt(n));
+// A ratio far below 1 (a figure against a generous limit) keeps two significant digits, not "0.00".
+const fmtRatio = (r: number) => (r >= 0.01 ? r.toFixed(2) : r.toPrecision(2));
 
 /** What the figure is held against: a baseline measured in this run, a named limit, or its goal alone. */
 function baselineText(f: Figure): string {
@@ -23,7 +25,7 @@ function goalText(f: Figure): string {
  */
 export function benchLines(figures: readonly Figure[]): string[] {
   const rows = figures.map((f) => {
-    const held = goalOn(f) === 'ratio' ? `ratio ${measure(f).toFixed(2)}` : `value ${withUnit(f.value, f.unit)}`;
+    const held = goalOn(f) === 'ratio' ? `ratio ${fmtRatio(measure(f))}` : `value ${withUnit(f.value, f.unit)}`;
     return [
       f.name,
       withUnit(f.value, f.unit),
