@@ -5,6 +5,7 @@ import { positionText } from '../../../models/degrees-minutes';
 import { useScreen } from '../../../core/use-screen';
 import { ComponentHeaderView } from '../../../components/component-header.view';
 import { canSendReport, isComplete, type Completion, type InstallActivationPage } from './install-activation.page';
+import { activationShutReasons } from './activation-shut-reasons';
 import './install-activation.css';
 
 /** A label with its value; a spinner stands in for a value that must come. */
@@ -60,6 +61,7 @@ function CompletionPanel({ c }: { c: Completion }) {
 export default function InstallActivationView({ page }: { page: InstallActivationPage }) {
   const s = useScreen(page);
   const { t, i18n } = useTranslation();
+  const shut = activationShutReasons(s);
   const bytes = (value: number | string | undefined) => bytesText(value, t('INSTALL_ACTIVATION.BYTES'), i18n.language);
   return (
     <>
@@ -91,9 +93,19 @@ export default function InstallActivationView({ page }: { page: InstallActivatio
           {`2 - ${t('INSTALL_ACTIVATION.SEND_DATA_PICTURES')}`}
           <Done done={s.reportSent} label={t('INSTALL_ACTIVATION.DONE')} />
         </IonButton>
+        {shut.report !== undefined && (
+          <p className="next-shut-reason state-text report-shut-reason" role="status">
+            {t(shut.report)}
+          </p>
+        )}
         <IonButton expand="block" className="connect-button" disabled={!s.reportSent} onClick={() => page.connect()}>
           {`3 - ${t('INSTALL_ACTIVATION.CONNECT_INTERNET')}`}
         </IonButton>
+        {shut.connect !== undefined && (
+          <p className="next-shut-reason state-text connect-shut-reason" role="status">
+            {t(shut.connect)}
+          </p>
+        )}
       </IonContent>
     </>
   );
