@@ -81,7 +81,7 @@ describe('the azimuth from both norths on the Localization step and the pointer,
   }, 30000);
 
   it('says them in French with the decimal comma and a space before the colon', async () => {
-    const context = await newContext(browser, { geolocation: LIMA });
+    const context = await newContext(browser, { geolocation: LIMA, viewport: { width: 390, height: 844 } });
     const frenchPage = await openApp(browser, { context, date: FIGURES_DATE });
     await saveSatellite(frenchPage, 'ZLV3-20West');
     await openMenuEntry(frenchPage, 'SETTINGS');
@@ -99,6 +99,10 @@ describe('the azimuth from both norths on the Localization step and the pointer,
       compass: 'Sur une boussole : 86,00°',
       true: 'Depuis le nord géographique : 82,29°',
     });
+    // On a 390 px phone every tab's name fits, and Registration's is not the Save button's word.
+    const tabs = frenchPage.locator('ion-tab-button ion-label');
+    expect(await tabs.allTextContents()).toEqual(['Localisation', 'Pointage', 'Inscription', 'Activation']);
+    expect(await tabs.evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth + 1).length)).toBe(0);
     // West is "O" in French, on the position rows and the declination line alike.
     expect(await french.locator('.longitude-row .figure').textContent()).toBe("O 77° 2,567'");
     expect(await french.locator('.declination-line').textContent()).toBe('Déclinaison : 3,71° O (WMM2025)');
