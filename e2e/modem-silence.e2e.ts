@@ -17,6 +17,7 @@ import {
   waitForSimRequest,
   waitForStep,
 } from './helpers';
+import { TouchAndContrastCheck } from './touch-and-contrast';
 
 /** The tabs' page poll: with it dropped the modem is silent to the installation. */
 const PAGE_SILENT = { path: 'api/install/install_page', kind: 'drop' } as const;
@@ -38,6 +39,8 @@ async function nextPoll(page: Page): Promise<void> {
 describe('a modem that stops answering', () => {
   let browser: Browser;
   let page: Page;
+  /** The new lines and their "Try again" within a thumb's reach and readable in the sun. */
+  const walk = new TouchAndContrastCheck();
 
   beforeAll(async () => {
     browser = await startBrowser();
@@ -49,6 +52,7 @@ describe('a modem that stops answering', () => {
     });
   });
   afterAll(async () => {
+    expect(walk.shortfalls()).toEqual([]);
     await simControl('DELETE', 'fault');
     await useScenario('smooth-install');
     await browser?.close();
@@ -95,6 +99,7 @@ describe('a modem that stops answering', () => {
     const reason = localization.locator('.next-shut-reason');
     await reason.locator("text=Waiting for the modem's answer").waitFor();
     expect(await localization.locator('.next-button[disabled]').count()).toBe(1);
+    await walk.check(page, 'Localization waiting for the modem');
 
     // The page's clock stands still, so no period of the poll comes: only "Try again" asks.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -117,6 +122,8 @@ describe('a modem that stops answering', () => {
       /^ ?No answer from the modem for 0:\d\d$/.test(document.querySelector('.modem-silence-text')?.textContent ?? ''),
     );
     expect(await line.locator('.modem-silence-retry').textContent()).toBe('Try again');
+    const { texts } = await walk.check(page, 'the line of a silence');
+    expect(texts.map((t) => t.name).join()).toContain('No answer from the modem');
 
     // Three more failed polls of the same silence: the line counts on, no alert opens.
     for (let i = 0; i < 3; i += 1) await nextPoll(page);
