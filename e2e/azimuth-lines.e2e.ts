@@ -81,7 +81,12 @@ describe('the azimuth from both norths on the Localization step and the pointer,
   }, 30000);
 
   it('says them in French with the decimal comma and a space before the colon', async () => {
-    const context = await newContext(browser, { geolocation: LIMA, viewport: { width: 390, height: 844 } });
+    const context = await newContext(browser, {
+      geolocation: LIMA,
+      viewport: { width: 390, height: 844 },
+      // Chromium lets a page read the orientation only with the motion sensors' permissions.
+      permissions: ['accelerometer', 'gyroscope', 'magnetometer'],
+    });
     const frenchPage = await openApp(browser, { context, date: FIGURES_DATE });
     await saveSatellite(frenchPage, 'ZLV3-20West');
     await openMenuEntry(frenchPage, 'SETTINGS');
@@ -111,6 +116,15 @@ describe('the azimuth from both norths on the Localization step and the pointer,
       compass: 'Sur une boussole : 86,00°',
       true: 'Depuis le nord géographique : 82,29°',
     });
+    // The turn is said in the sky check's form, with the decimal comma.
+    await frenchPage.evaluate(() => {
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 340, beta: 30, gamma: 0, absolute: true }),
+      );
+    });
+    const advice = frenchPage.locator('.zelvra-pointer .azimuth-advice', { hasText: /\d/ });
+    await advice.waitFor();
+    expect(await advice.textContent()).toMatch(/^Tournez à (droite|gauche) \d+,\d°$/);
     await context.close();
   }, 40000);
 });
