@@ -11,6 +11,7 @@ import {
   pressAlertButton,
   pressInstall,
   saveSatellite,
+  shotPath,
   startBrowser,
   storedUser,
   useScenario,
@@ -104,6 +105,7 @@ describe('the azimuth from both norths on the Localization step and the pointer,
       compass: 'Sur une boussole : 86,00°',
       true: 'Depuis le nord géographique : 82,29°',
     });
+    await frenchPage.screenshot({ path: shotPath('azimuth-lines-fr.png') });
     // On a 390 px phone every tab's name fits, and Registration's is not the Save button's word.
     const tabs = frenchPage.locator('ion-tab-button ion-label');
     expect(await tabs.allTextContents()).toEqual(['Localisation', 'Pointage', 'Inscription', 'Activation']);
