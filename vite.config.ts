@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { englishTexts } from './tools/dev/english-texts.js';
 import { precompressPlugin } from './tools/dev/precompress-plugin.js';
 
 const ASSETS = join(import.meta.dirname, 'assets');
@@ -154,7 +155,7 @@ export default defineConfig(({ mode, command }) => ({
   // No variable name holds "=", so no variable enters the bundle by its prefix
   // (Vite refuses an empty one); the named settings come in through define.
   envPrefix: 'ZELVRA=',
-  plugins: [react(), appAssets(), policyForBuildOnly(), serviceWorker(), precompressPlugin()],
+  plugins: [react(), englishTexts(), appAssets(), policyForBuildOnly(), serviceWorker(), precompressPlugin()],
   define: {
     ...namedSettings(mode),
     __PACKAGE_ASSETS__: JSON.stringify(listFiles(ASSETS)),

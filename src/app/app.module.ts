@@ -130,7 +130,7 @@ export class AppModule {
 
   /** The sky check's code and the platform's live view. */
   private readonly skyCheckCode = new LazyLoad(() =>
-    Promise.all([import('./sky-check'), this.platform.liveView()]).then(
+    Promise.all([import('./sky-check'), this.platform.liveView(), this.languages.laterTexts.load()]).then(
       ([{ createSkyCheck }, live]) =>
         () =>
           createSkyCheck(this, live),
@@ -174,7 +174,9 @@ export class AppModule {
   }
 
   /** The later screens' wiring, with the modem client. */
-  private readonly screensCode = new LazyLoad(() => import('./screens').then(({ Screens }) => new Screens(this)));
+  private readonly screensCode = new LazyLoad(() =>
+    Promise.all([import('./screens'), this.languages.laterTexts.load()]).then(([{ Screens }]) => new Screens(this)),
+  );
   /** The installation's wiring, which builds on the later screens'. */
   private readonly installationCode = new LazyLoad(() =>
     Promise.all([import('./installation'), this.loadScreens()]).then(([{ Installation }]) => new Installation(this)),

@@ -114,6 +114,7 @@ describe('LanguageManager', () => {
     const downloaded = await first.files.readText(`${first.data}i18n/fr.json`);
     const { languages } = setUp((f) => keptCopies(f, { 'fr.json': downloaded }));
     await languages.initLanguages();
+    await languages.laterTexts.load();
     await languages.setAppLanguage('fr');
     expect(languages.getLocaleString('CONNECTING')).toBe('Connecting to the modem, please wait...');
     expect(languages.getLocaleString('SETTINGS.DEBUG_ONLY')).toBe('[Debug Only]');

@@ -1,7 +1,8 @@
 import { createInstance, type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
-import english from '../../assets/i18n/en.json';
+import english from 'virtual:english-start';
 import BASE_KEYS from '../i18n-base-keys.json';
 import type { Globals } from '../core/globals';
+import { LazyLoad } from '../shared/lazy-load';
 import type { FileManager } from './file-manager';
 import { textFingerprint } from './text-fingerprint';
 import { assertTranslationFile, isTranslationTable } from './translation-table';
@@ -30,7 +31,8 @@ type Origins = Record<string, string>;
 /**
  * Translation files and the app language. Texts come from i18next. The English
  * texts of the app's own `assets/i18n/en.json` are part of the code, so the
- * first screen draws with them at once; the backend reads every other language,
+ * first screen draws with them at once (the start's own; the rest comes with
+ * the later screens' code, `laterTexts`); the backend reads every other language,
  * once `setLanguageList` has run, from the data directory's working copies (a
  * fallback other than English from the app's own files).
  */
@@ -41,6 +43,16 @@ export class LanguageManager {
   private readFromDataDirectory = false;
   private fallbackLanguage = FALLBACK_LANGUAGE;
   readonly remoteTranslationsURL: string;
+  /**
+   * The English texts of the screens after the first: they come with those
+   * screens' code (the start carries the first screen's), and are in before
+   * any of them is made.
+   */
+  readonly laterTexts = new LazyLoad(() =>
+    import('virtual:english-later').then(({ default: texts }) => {
+      this.i18n.addResourceBundle(FALLBACK_LANGUAGE, 'translation', texts, true, false);
+    }),
+  );
 
   constructor(
     private readonly files: FileManager,

@@ -26,6 +26,8 @@ async function setUp(
   if (storedUser !== undefined) await store.set('currentUser', storedUser);
   const storage = new StorageManager(store, files, globals, 'http://selfact.test/');
   const languages = new LanguageManager(files, globals, 'http://translations.test/');
+  // The settings screen comes with the later screens' code, and their English texts with it.
+  await languages.laterTexts.load();
   files.setFileDirectories();
   await languages.initLanguages();
   languages.setAppLanguage('en');
