@@ -124,6 +124,7 @@ describe('translation files', () => {
       'LATITUDE',
       'LONGITUDE',
       'DECLINATION_MODEL',
+      'EAST_LETTER',
       'INSTALL_TABS.ACTIVATION',
       'INSTALL_ACTIVATION.POSITION',
     ]);
