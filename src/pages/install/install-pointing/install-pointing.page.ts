@@ -357,6 +357,17 @@ export class InstallPointingPage extends Screen<InstallPointingState> {
     this.setState({ finderOpen: false });
   }
 
+  /** The open peak finder is a layer over the step: the back key closes it as its "Close" does. */
+  override openLayers(): number {
+    return this.finder ? 1 : 0;
+  }
+
+  override closeTopLayer(): boolean {
+    if (!this.finder) return false;
+    this.closePeakFinder();
+    return true;
+  }
+
   /** "Show chart" / "Hide chart". */
   toggleChart(): void {
     this.setState({ chartShown: !this.state.chartShown });

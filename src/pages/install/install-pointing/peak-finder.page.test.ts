@@ -6,6 +6,9 @@ import { ScriptedOrientation } from '../../../platform/fakes/scripted-orientatio
 import type { PlotDrawing } from '../../../platform/plot-picture';
 import type { SQFAnswer } from '../../../services/modem-answers';
 import { settle } from '../../../testing/settle';
+import { Screen } from '../../../core/screen';
+import { TAB } from '../install-tabs-handle';
+import { InstallTabsPage } from '../install-tabs/install-tabs.page';
 import { InstallPointingPage, SQF_POLL_MS } from './install-pointing.page';
 import { FINDER_POLL_MS, HOLD_BEFORE_TILT_MS, PeakFinderPage, turnLine } from './peak-finder.page';
 
@@ -197,6 +200,13 @@ describe('PeakFinderPage', () => {
   });
 });
 
+/** A step with nothing of its own, beside the Pointing step in the tabs. */
+class OtherStep extends Screen<object> {
+  constructor() {
+    super({});
+  }
+}
+
 describe('the Pointing step with the finder', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -274,6 +284,39 @@ describe('the Pointing step with the finder', () => {
     await vi.advanceTimersByTimeAsync(5 * FINDER_POLL_MS);
     expect(finderSqf).toHaveBeenCalledTimes(asked);
     expect(sensor.listening).toBe(0);
+  });
+
+  it("is the tabs' layer for the back key while open: the back closes it and leaves the step shown", async () => {
+    const { step, finderSqf, sensor } = pointingStep();
+    const platform = fakePlatform();
+    const tabs = new InstallTabsPage({
+      sbc: { checkSBCFile: () => undefined, cancelCheck: () => undefined },
+      modem: { getCurrentInstallPage: () => Promise.resolve(null), onRebootWatch: () => () => undefined },
+      leave: () => undefined,
+      ui: platform.ui,
+      t: (key) => key,
+      bus: new EventBus(),
+      lifecycle: platform.lifecycle,
+      keepAwake: platform.keepAwake,
+      globals: new Globals(false, platform.console),
+      debugModeEnabled: () => false,
+      steps: [() => new OtherStep(), () => step, () => new OtherStep(), () => new OtherStep()],
+    });
+    tabs.select(TAB.POINTING);
+    await vi.advanceTimersByTimeAsync(SQF_POLL_MS);
+    expect(tabs.openLayers()).toBe(0);
+    step.openPeakFinder();
+    await settle();
+    expect(tabs.openLayers()).toBe(1);
+    expect(tabs.closeTopLayer()).toBe(true);
+    expect(step.state.finderOpen).toBe(false);
+    expect(sensor.listening).toBe(0);
+    const asked = finderSqf.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5 * FINDER_POLL_MS);
+    expect(finderSqf).toHaveBeenCalledTimes(asked);
+    expect(tabs.state.selected).toBe(TAB.POINTING);
+    expect(tabs.openLayers()).toBe(0);
+    expect(tabs.closeTopLayer()).toBe(false);
   });
 });
 

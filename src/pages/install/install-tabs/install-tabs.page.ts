@@ -401,6 +401,19 @@ export class InstallTabsPage extends Screen<InstallTabsState> implements TabsHan
     else visit.show(alert);
   }
 
+  /** The shown step's layers (the Pointing step's peak finder) are the tabs' own for the back key. */
+  override openLayers(): number {
+    return this.shownStep()?.openLayers() ?? 0;
+  }
+
+  override closeTopLayer(): boolean {
+    return this.shownStep()?.closeTopLayer() ?? false;
+  }
+
+  private shownStep(): AnyScreen | undefined {
+    return this.state.selected === undefined ? undefined : this.state.steps[this.state.selected];
+  }
+
   /** Shows a tab: the step shown so far is left, the new one (created on first use) is about to be shown. */
   select(index: TabIndex): void {
     if (this.closed || index === this.state.selected) return;
