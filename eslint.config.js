@@ -51,7 +51,7 @@ const firstScreen = './src/pages/satellite-selection/**';
  * installation's services, a new file) loads on demand with the code that needs it.
  */
 const startServices =
-  './src/services/{file-manager,geolocation-manager,language-manager,log-manager,storage-manager,compass-correction,report-pictures,pointing/lazy-declination}.ts';
+  './src/services/{log-manager.ts,records/{file-manager,storage-manager}.ts,languages/language-manager.ts,pointing/{geolocation-manager,compass-correction,lazy-declination}.ts,report/report-pictures.ts}';
 
 /**
  * The start bundle is every module of src/app but the three loaded on demand, so a new module of the

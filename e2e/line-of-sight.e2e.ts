@@ -7,7 +7,7 @@ import { Globals } from '../src/core/globals';
 import { FetchHttp } from '../src/platform/adapters/fetch-http';
 import { declination } from '../src/services/pointing/declination';
 import { lookAngles } from '../src/services/pointing/look-angles';
-import { ReportingProvider } from '../src/services/reporting-provider';
+import { ReportingProvider } from '../src/services/report/reporting-provider';
 import { FAKE_CAMERA_ARGS } from '../tools/lib/chromium';
 import { SKY_SCENES } from '../tools/sky-scenes/scenes';
 import { y4mFile } from '../tools/sky-scenes/y4m';

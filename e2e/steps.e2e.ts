@@ -119,9 +119,19 @@ describe('a refused location in Chromium', () => {
       const geolocation = navigator.geolocation;
       const ask = geolocation.getCurrentPosition.bind(geolocation);
       (window as { positionRequests?: number }).positionRequests = 0;
-      geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      (window as { positionRefusals?: number }).positionRefusals = 0;
+      geolocation.getCurrentPosition = (
+        ...[success, failure, options]: Parameters<Geolocation['getCurrentPosition']>
+      ) => {
         (window as { positionRequests?: number }).positionRequests! += 1;
-        ask(...args);
+        ask(
+          success,
+          (error) => {
+            (window as { positionRefusals?: number }).positionRefusals! += 1;
+            failure?.(error);
+          },
+          options,
+        );
       };
       // Counts every alert the page ever opens, however briefly.
       (window as { alertsOpened?: number }).alertsOpened = 0;
@@ -151,8 +161,10 @@ describe('a refused location in Chromium', () => {
       await page.clock.fastForward(10_000);
       await page.waitForFunction((n) => (window as { positionRequests?: number }).positionRequests! > n, before + tick);
     }
-    // Time for a last refusal to open its alert, had it one.
-    await page.waitForTimeout(500);
+    // Every refusal asked for has come back, and the page's clock has run on past them: a last one had opened its alert by now.
+    const asked = await requests();
+    await page.waitForFunction((n) => (window as { positionRefusals?: number }).positionRefusals! >= n, asked);
+    await page.clock.runFor(1000);
     expect(await requests()).toBeGreaterThanOrEqual(before + 3);
     expect(await page.evaluate(() => (window as { alertsOpened?: number }).alertsOpened)).toBe(1);
     expect(await screen.locator('.location-failure p').textContent()).toBe(

@@ -7,9 +7,9 @@ import type { StepFactory } from '../pages/install/install-tabs/install-tabs.pag
 import type { TabIndex } from '../pages/install/install-tabs-handle';
 import { PeakFinderPage } from '../pages/install/install-pointing/peak-finder.page';
 import { pictureCaption } from '../components/picture-caption';
-import { GuidanceVoice } from '../services/guidance-voice';
-import { ReportingProvider } from '../services/reporting-provider';
-import { SBCManager } from '../services/sbc-manager';
+import { GuidanceVoice } from '../services/pointing/guidance-voice';
+import { ReportingProvider } from '../services/report/reporting-provider';
+import { SBCManager } from '../services/modem/sbc-manager';
 
 /** Every screen of the installation's chunk has its factory. */
 const INSTALLATION_SCREENS = {

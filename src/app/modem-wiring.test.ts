@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakePlatform, shippedAssets } from '../platform/fakes/fake-platform';
 import type { LoginPage } from '../pages/login/login.page';
-import { encodeRecord } from '../services/record-codec';
+import { encodeRecord } from '../services/records/record-codec';
 import { startApp } from './app.module';
 import { readSettings } from './settings';
 import { settle } from '../testing/settle';

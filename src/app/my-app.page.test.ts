@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, shippedAssets, type FakePlatform } from '../platform/fakes/fake-platform';
-import { decodeRecord, encodeRecord } from '../services/record-codec';
+import { decodeRecord, encodeRecord } from '../services/records/record-codec';
 import { startApp, type AppModule } from './app.module';
 import { readSettings } from './settings';
 import type { SupportPage } from '../pages/support/support.page';

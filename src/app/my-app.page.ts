@@ -7,10 +7,10 @@ import type { ComponentFooter } from '../components/component-footer.page';
 import type { BackHistory } from '../platform/back-history';
 import type { AppLifecycle, Network, SideMenu, SplashScreen } from '../platform/phone';
 import type { Ui } from '../platform/ui';
-import type { GeolocationManager } from '../services/geolocation-manager';
-import type { LanguageManager } from '../services/language-manager';
+import type { GeolocationManager } from '../services/pointing/geolocation-manager';
+import type { LanguageManager } from '../services/languages/language-manager';
 import type { LogManager } from '../services/log-manager';
-import type { StorageManager } from '../services/storage-manager';
+import type { StorageManager } from '../services/records/storage-manager';
 
 /** A side-menu entry; its label is the translation of "PAGES." + id. */
 export interface MenuEntry {

@@ -6,8 +6,8 @@ import { LogViewerPage } from '../pages/log-viewer/log-viewer.page';
 import { LoginPage } from '../pages/login/login.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { SupportPage } from '../pages/support/support.page';
-import { DishDriver } from '../services/dish-driver';
-import { ModemManager } from '../services/modem-manager';
+import { DishDriver } from '../services/modem/dish-driver';
+import { ModemManager } from '../services/modem/modem-manager';
 
 /** The screens that come after the first one, in this chunk; the first is in the start bundle, the installation tabs in theirs. */
 export type LaterPageId = PageIdIn<'screens'>;

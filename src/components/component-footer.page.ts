@@ -1,5 +1,5 @@
 import { Screen } from '../core/screen';
-import type { StorageManager } from '../services/storage-manager';
+import type { StorageManager } from '../services/records/storage-manager';
 
 export interface FooterState {
   buildVersion?: string;

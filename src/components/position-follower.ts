@@ -1,5 +1,5 @@
 import type { PositionFiguresState } from '../models/position-figures';
-import type { GeolocationManager } from '../services/geolocation-manager';
+import type { GeolocationManager } from '../services/pointing/geolocation-manager';
 
 /** What a screen that follows the position reads of the position service. */
 export type FollowedGeolocation = Pick<

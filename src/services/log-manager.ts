@@ -1,7 +1,7 @@
 import type { LogEntry } from '../models/log-entry';
 import type { ModemTools } from '../platform/modem-tools';
 import type { Device, Network } from '../platform/phone';
-import type { StorageManager } from './storage-manager';
+import type { StorageManager } from './records/storage-manager';
 
 /** The longest event text one entry keeps; a modem answer can run to megabytes. */
 export const LOG_CONTENT_LIMIT = 64 * 1024;

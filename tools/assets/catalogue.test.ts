@@ -7,7 +7,7 @@ import { positionText } from '../../src/models/degrees-minutes';
 import type { Satellite } from '../../src/models/satellite';
 import { AzimutElevationPage } from '../../src/pages/azimut-elevation/azimut-elevation.page';
 import { fakePlatform } from '../../src/platform/fakes/fake-platform';
-import { GeolocationManager } from '../../src/services/geolocation-manager';
+import { GeolocationManager } from '../../src/services/pointing/geolocation-manager';
 import { declination } from '../../src/services/pointing/declination';
 import { LazyDeclination } from '../../src/services/pointing/lazy-declination';
 import { localizedSrc, SLIDE_IMAGES } from '../../src/pages/support/slides';

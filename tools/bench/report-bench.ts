@@ -14,8 +14,8 @@ import { Globals } from '../../src/core/globals';
 import { FetchHttp } from '../../src/platform/adapters/fetch-http';
 import { ScriptedCamera } from '../../src/platform/fakes/scripted-camera';
 import type { Http, HttpRequest } from '../../src/platform/http';
-import { reportBody } from '../../src/services/report-body';
-import { REPORT_TIMEOUT_MS, ReportingProvider } from '../../src/services/reporting-provider';
+import { reportBody } from '../../src/services/report/report-body';
+import { REPORT_TIMEOUT_MS, ReportingProvider } from '../../src/services/report/reporting-provider';
 import { measure, type Figure } from './figure';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -19,8 +19,8 @@ const START_FILES = [
     .map((f) => `src/pages/satellite-selection/${f}`),
   'src/components/component-header.view.tsx',
   'src/components/component-footer.view.tsx',
-  'src/services/geolocation-manager.ts',
-  'src/services/pointer-texts.ts',
+  'src/services/pointing/geolocation-manager.ts',
+  'src/services/pointing/pointer-texts.ts',
   'src/models/location-failure.ts',
   'src/models/declination.ts',
 ];

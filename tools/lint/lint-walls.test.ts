@@ -64,15 +64,15 @@ const CASES: { file: string; imports: string; wall?: string }[] = [
   { file: 'src/app/screens.ts', imports: '../pages/support/support.page' },
   {
     file: 'src/app/app.module.ts',
-    imports: '../services/modem-answers',
+    imports: '../services/modem/modem-answers',
     wall: 'The start imports only its own services',
   },
   {
     file: 'src/app/my-app.page.ts',
-    imports: '../services/sbc-manager',
+    imports: '../services/modem/sbc-manager',
     wall: 'The start imports only its own services',
   },
-  { file: 'src/app/app.module.ts', imports: '../services/storage-manager' },
+  { file: 'src/app/app.module.ts', imports: '../services/records/storage-manager' },
   // The headless table of steps brings in no view and no React.
   {
     file: 'src/pages/install/install-steps.ts',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttp } from '../../src/platform/adapters/fetch-http';
-import { probeActivation } from '../../src/services/activation-probe';
+import { probeActivation } from '../../src/services/modem/activation-probe';
 import { startModemSim, type ModemSimHandle } from '../modem-sim/server';
 import { startServices, type ServicesHandle } from './server';
 

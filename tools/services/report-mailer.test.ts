@@ -6,8 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Globals } from '../../src/core/globals';
 import { FetchHttp } from '../../src/platform/adapters/fetch-http';
 import { ScriptedCamera } from '../../src/platform/fakes/scripted-camera';
-import { jsonToURLEncoded } from '../../src/services/form-encoding';
-import { ReportingProvider } from '../../src/services/reporting-provider';
+import { jsonToURLEncoded } from '../../src/services/report/form-encoding';
+import { ReportingProvider } from '../../src/services/report/reporting-provider';
 import { checkReport } from './report-form';
 import { startServices, type ServicesHandle } from './server';
 

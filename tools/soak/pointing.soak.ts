@@ -17,7 +17,7 @@ import { InstallRegistrationPage } from '../../src/pages/install/install-registr
 import { InstallStartPage } from '../../src/pages/install/install-start/install-start.page';
 import { TAB } from '../../src/pages/install/install-tabs-handle';
 import { InstallTabsPage, PAGE_POLL_MS } from '../../src/pages/install/install-tabs/install-tabs.page';
-import { ModemManager } from '../../src/services/modem-manager';
+import { ModemManager } from '../../src/services/modem/modem-manager';
 import { KINDS, RequestTally } from './request-tally';
 import { HOUR_MS, soakSchedule } from './schedule';
 import { ScriptedModemHttp, type ModemScript } from './scripted-modem';

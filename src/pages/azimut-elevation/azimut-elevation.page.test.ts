@@ -3,7 +3,7 @@ import { Globals } from '../../core/globals';
 import { positionText } from '../../models/degrees-minutes';
 import type { Satellite } from '../../models/satellite';
 import { fakePlatform, type FakePlatform } from '../../platform/fakes/fake-platform';
-import { GeolocationManager } from '../../services/geolocation-manager';
+import { GeolocationManager } from '../../services/pointing/geolocation-manager';
 import { declination } from '../../services/pointing/declination';
 import { LazyDeclination } from '../../services/pointing/lazy-declination';
 import { AzimutElevationPage } from './azimut-elevation.page';

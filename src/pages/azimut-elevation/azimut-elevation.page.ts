@@ -4,9 +4,9 @@ import type { PositionFiguresState } from '../../models/position-figures';
 import type { Satellite } from '../../models/satellite';
 import type { AppLifecycle } from '../../platform/phone';
 import type { Overlay, Ui } from '../../platform/ui';
-import type { GeolocationManager } from '../../services/geolocation-manager';
-import type { LanguageManager } from '../../services/language-manager';
-import type { StorageManager } from '../../services/storage-manager';
+import type { GeolocationManager } from '../../services/pointing/geolocation-manager';
+import type { LanguageManager } from '../../services/languages/language-manager';
+import type { StorageManager } from '../../services/records/storage-manager';
 import { PositionFollower, positionFigures } from '../../components/position-follower';
 
 /** The first refresh, which closes the overlay, comes this long after the watch starts; then one with every change of the position. */

@@ -1,5 +1,5 @@
 import type { DegreesMinutes } from '../../models/degrees-minutes';
-import type { InstallData } from '../../services/modem-manager';
+import type { InstallData } from '../../services/modem/modem-manager';
 
 /** The terminal's dish diameter in centimetres, sent with the position and kept in the report. */
 export const ANTENNA_SIZE = 74;

@@ -8,7 +8,7 @@ import { startApp } from '../../app/app.module';
 import { readSettings } from '../../app/settings';
 import { FetchHttp } from '../../platform/adapters/fetch-http';
 import { fakePlatform, ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
-import { encodeRecord } from '../../services/record-codec';
+import { encodeRecord } from '../../services/records/record-codec';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
 import { HttpError, type Http } from '../../platform/http';
 import { LogViewerPage } from './log-viewer.page';

@@ -3,7 +3,7 @@ import type { LogEntry } from '../../models/log-entry';
 import type { User } from '../../models/user';
 import type { Http } from '../../platform/http';
 import type { Ui } from '../../platform/ui';
-import { FORM_CONTENT_TYPE, jsonToURLEncoded } from '../../services/form-encoding';
+import { FORM_CONTENT_TYPE, jsonToURLEncoded } from '../../services/report/form-encoding';
 
 export const LOG_MAIL_TIMEOUT_MS = 3000;
 export const LOG_MAILER_PATH = 'mail/log_mailer.php';

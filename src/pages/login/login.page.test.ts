@@ -6,8 +6,8 @@ import type { NavEntry } from '../../app/nav/nav';
 import type { Report } from '../../models/report';
 import { recordConsole } from '../../platform/fakes/console-recorder';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
-import type { DoneAnswer, InstallPageAnswer } from '../../services/modem-answers';
-import { ModemError } from '../../services/modem-manager';
+import type { DoneAnswer, InstallPageAnswer } from '../../services/modem/modem-answers';
+import { ModemError } from '../../services/modem/modem-manager';
 import { LoginPage } from './login.page';
 import { settle } from '../../testing/settle';
 

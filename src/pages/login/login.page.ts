@@ -3,7 +3,7 @@ import type { Globals } from '../../core/globals';
 import { Screen } from '../../core/screen';
 import type { Report } from '../../models/report';
 import type { AlertButton, Ui } from '../../platform/ui';
-import type { DoneAnswer, InstallPageAnswer } from '../../services/modem-answers';
+import type { DoneAnswer, InstallPageAnswer } from '../../services/modem/modem-answers';
 
 export interface LoginModem {
   getCurrentInstallPage(): Promise<InstallPageAnswer | null>;

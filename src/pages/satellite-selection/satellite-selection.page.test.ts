@@ -5,12 +5,12 @@ import { recordConsole } from '../../platform/fakes/console-recorder';
 import { fakePlatform, ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform';
 import { MemoryFiles } from '../../platform/fakes/memory-files';
 import { MemoryStore } from '../../platform/key-value-store';
-import { FileManager } from '../../services/file-manager';
-import { GeolocationManager } from '../../services/geolocation-manager';
+import { FileManager } from '../../services/records/file-manager';
+import { GeolocationManager } from '../../services/pointing/geolocation-manager';
 import { declination } from '../../services/pointing/declination';
 import { LazyDeclination } from '../../services/pointing/lazy-declination';
-import { decodeRecord, encodeRecord } from '../../services/record-codec';
-import { StorageManager } from '../../services/storage-manager';
+import { decodeRecord, encodeRecord } from '../../services/records/record-codec';
+import { StorageManager } from '../../services/records/storage-manager';
 import { SatelliteSelectionPage } from './satellite-selection.page';
 import { settle } from '../../testing/settle';
 

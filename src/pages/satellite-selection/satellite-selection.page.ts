@@ -2,8 +2,8 @@ import type { EventBus } from '../../core/event-bus';
 import type { Globals } from '../../core/globals';
 import { Screen } from '../../core/screen';
 import type { Satellite } from '../../models/satellite';
-import type { FileManager } from '../../services/file-manager';
-import type { StorageManager } from '../../services/storage-manager';
+import type { FileManager } from '../../services/records/file-manager';
+import type { StorageManager } from '../../services/records/storage-manager';
 
 export interface SatelliteSelectionState {
   satelliteList?: Satellite[];

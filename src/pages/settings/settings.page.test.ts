@@ -5,10 +5,10 @@ import { ScriptedHttp, shippedAssets } from '../../platform/fakes/fake-platform'
 import { MemoryFiles } from '../../platform/fakes/memory-files';
 import { RecordingUi } from '../../platform/fakes/recording-ui';
 import { MemoryStore } from '../../platform/key-value-store';
-import { FileManager } from '../../services/file-manager';
-import { LanguageManager } from '../../services/language-manager';
-import { decodeRecord } from '../../services/record-codec';
-import { StorageManager } from '../../services/storage-manager';
+import { FileManager } from '../../services/records/file-manager';
+import { LanguageManager } from '../../services/languages/language-manager';
+import { decodeRecord } from '../../services/records/record-codec';
+import { StorageManager } from '../../services/records/storage-manager';
 import { SettingsPage } from './settings.page';
 import { settle } from '../../testing/settle';
 

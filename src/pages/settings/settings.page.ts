@@ -3,9 +3,9 @@ import { Screen } from '../../core/screen';
 import type { DeclinationSource } from '../../models/declination';
 import type { User } from '../../models/user';
 import type { Ui } from '../../platform/ui';
-import type { DishDriver } from '../../services/dish-driver';
-import type { Language, LanguageManager } from '../../services/language-manager';
-import type { StorageManager } from '../../services/storage-manager';
+import type { DishDriver } from '../../services/modem/dish-driver';
+import type { Language, LanguageManager } from '../../services/languages/language-manager';
+import type { StorageManager } from '../../services/records/storage-manager';
 import { idIsValid, splitEmails } from './settings-rules';
 
 export interface SettingsState {

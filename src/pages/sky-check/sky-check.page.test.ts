@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import { fakePlatform, type FakePlatform } from '../../platform/fakes/fake-platform';
 import { ScriptedLiveCamera } from '../../platform/fakes/scripted-live-camera';
 import { ScriptedOrientation } from '../../platform/fakes/scripted-orientation';
-import { CORRECTION_MAX_AGE_MS, CompassCorrection } from '../../services/compass-correction';
+import { CORRECTION_MAX_AGE_MS, CompassCorrection } from '../../services/pointing/compass-correction';
 import { lookAngles } from '../../services/pointing/look-angles';
 import { sunPosition } from '../../services/pointing/sun-position';
 import { recordingCanvas } from '../../testing/recording-canvas';

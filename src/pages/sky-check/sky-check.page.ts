@@ -21,7 +21,7 @@ import type { OrientationReading, OrientationSensor } from '../../platform/orien
 import type { AppLifecycle } from '../../platform/phone';
 import type { Ui } from '../../platform/ui';
 import { drawPictureCaption, pictureCaption } from '../../components/picture-caption';
-import type { CompassCorrection, CompassFix } from '../../services/compass-correction';
+import type { CompassCorrection, CompassFix } from '../../services/pointing/compass-correction';
 import { Poll } from '../../services/poll';
 import {
   cameraAxis,

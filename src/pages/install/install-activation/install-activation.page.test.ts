@@ -5,10 +5,10 @@ import type { Report } from '../../../models/report';
 import type { User } from '../../../models/user';
 import { NotAPictureError } from '../../../platform/camera';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
-import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
-import type { ActivationValue } from '../../../services/activation-probe';
-import type { RebootCallback } from '../../../services/reboot-watch';
-import { ReportNotSentError } from '../../../services/reporting-provider';
+import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem/modem-answers';
+import type { ActivationValue } from '../../../services/modem/activation-probe';
+import type { RebootCallback } from '../../../services/modem/reboot-watch';
+import { ReportNotSentError } from '../../../services/report/reporting-provider';
 import {
   ACTIVATION_CHECK_MS,
   InstallActivationPage,

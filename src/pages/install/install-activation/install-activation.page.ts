@@ -6,12 +6,12 @@ import type { Report } from '../../../models/report';
 import type { User } from '../../../models/user';
 import type { AlertOptions, Overlay } from '../../../platform/ui';
 import { NotAPictureError } from '../../../platform/camera';
-import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem-answers';
-import type { ActivationValue } from '../../../services/activation-probe';
+import type { TerminalInfoAnswer, TxRxAnswer } from '../../../services/modem/modem-answers';
+import type { ActivationValue } from '../../../services/modem/activation-probe';
 import { Poll } from '../../../services/poll';
-import { ReportNotSentError, type ReportFailure } from '../../../services/reporting-provider';
+import { ReportNotSentError, type ReportFailure } from '../../../services/report/reporting-provider';
 import { calcDegreesMinutes } from '../../../services/pointing/calc-degrees-minutes';
-import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from '../../../services/reboot-watch';
+import { REBOOT_WATCH_LIMIT_MS, type RebootCallback, type RebootOutcome } from '../../../services/modem/reboot-watch';
 import { waitOptions } from '../../../services/wait-options';
 import type { StepDeps } from '../step-deps';
 

@@ -7,9 +7,14 @@ import type { Satellite } from '../../../models/satellite';
 import type { User } from '../../../models/user';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
 import { RecordingBeeper } from '../../../platform/fakes/recording-beeper';
-import { decodeSQF, type BeamOption, type InstallDataAnswer, type SQFAnswer } from '../../../services/modem-answers';
+import {
+  decodeSQF,
+  type BeamOption,
+  type InstallDataAnswer,
+  type SQFAnswer,
+} from '../../../services/modem/modem-answers';
 import { HttpError } from '../../../platform/http';
-import { ModemError, type InstallData, type SQFScale } from '../../../services/modem-manager';
+import { ModemError, type InstallData, type SQFScale } from '../../../services/modem/modem-manager';
 import { TAB, type TabIndex } from '../install-tabs-handle';
 import { InstallPointingPage, SQF_POLL_MS, STATUS_CHECK_MS, type PointingModem } from './install-pointing.page';
 import { settle } from '../../../testing/settle';

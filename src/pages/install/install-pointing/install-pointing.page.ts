@@ -7,14 +7,20 @@ import type { Satellite } from '../../../models/satellite';
 import type { User } from '../../../models/user';
 import type { Beeper } from '../../../platform/beeper';
 import type { AlertButton, AlertOptions, Overlay } from '../../../platform/ui';
-import type { BeamOption, DoneAnswer, InstallDataAnswer, SQFAnswer, SQFReading } from '../../../services/modem-answers';
+import type {
+  BeamOption,
+  DoneAnswer,
+  InstallDataAnswer,
+  SQFAnswer,
+  SQFReading,
+} from '../../../services/modem/modem-answers';
 import {
   DEFAULT_MAX_SQF,
   modemFailureHeadingKey,
   modemFailureKey,
   type InstallData,
   type SQFScale,
-} from '../../../services/modem-manager';
+} from '../../../services/modem/modem-manager';
 import { Poll } from '../../../services/poll';
 import { buildInstallData } from '../install-data';
 import { TAB } from '../install-tabs-handle';

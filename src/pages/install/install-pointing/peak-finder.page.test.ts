@@ -4,7 +4,7 @@ import { EventBus } from '../../../core/event-bus';
 import { fakePlatform } from '../../../platform/fakes/fake-platform';
 import { ScriptedOrientation } from '../../../platform/fakes/scripted-orientation';
 import type { PlotDrawing } from '../../../platform/plot-picture';
-import type { SQFAnswer } from '../../../services/modem-answers';
+import type { SQFAnswer } from '../../../services/modem/modem-answers';
 import { settle } from '../../../testing/settle';
 import { Screen } from '../../../core/screen';
 import { TAB } from '../install-tabs-handle';

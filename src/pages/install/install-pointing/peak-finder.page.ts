@@ -6,8 +6,8 @@ import { fixedText, signedText } from '../../../platform/figure-text';
 import type { OrientationReading, OrientationSensor, PermissionState } from '../../../platform/orientation';
 import { phoneAxis } from '../../../platform/phone-axis';
 import type { PlotPicture } from '../../../platform/plot-picture';
-import type { GuidanceLine } from '../../../services/guidance-voice';
-import type { SQFAnswer } from '../../../services/modem-answers';
+import type { GuidanceLine } from '../../../services/pointing/guidance-voice';
+import type { SQFAnswer } from '../../../services/modem/modem-answers';
 import {
   fitPeak,
   pairReadings,

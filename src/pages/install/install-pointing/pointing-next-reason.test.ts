@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../core/event-bus';
 import { Globals } from '../../../core/globals';
 import { fakePlatform } from '../../../platform/fakes/fake-platform';
-import { decodeSQF, type SQFAnswer } from '../../../services/modem-answers';
+import { decodeSQF, type SQFAnswer } from '../../../services/modem/modem-answers';
 import { settle } from '../../../testing/settle';
 import { InstallPointingPage, SQF_POLL_MS, STATUS_CHECK_MS } from './install-pointing.page';
 import { WAITING_FOR_MODEM, pointingNextReason } from './pointing-next-reason';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../core/event-bus';
 import { Globals } from '../../../core/globals';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
-import type { RangingAnswer } from '../../../services/modem-answers';
+import type { RangingAnswer } from '../../../services/modem/modem-answers';
 import { HttpError } from '../../../platform/http';
-import { ModemError } from '../../../services/modem-manager';
-import { RangingWatch } from '../../../services/ranging-watch';
+import { ModemError } from '../../../services/modem/modem-manager';
+import { RangingWatch } from '../../../services/modem/ranging-watch';
 import { TAB } from '../install-tabs-handle';
 import {
   InstallRegistrationPage,

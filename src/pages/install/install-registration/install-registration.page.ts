@@ -1,8 +1,8 @@
 import { OverlaySlot } from '../../../core/overlay-slot';
 import { Screen } from '../../../core/screen';
-import type { ModemManager } from '../../../services/modem-manager';
-import { REG_STATE_COMPLETE, SBC_STATE_COMPLETE } from '../../../services/modem-answers';
-import { modemFailureHeadingKey, modemFailureKey } from '../../../services/modem-manager';
+import type { ModemManager } from '../../../services/modem/modem-manager';
+import { REG_STATE_COMPLETE, SBC_STATE_COMPLETE } from '../../../services/modem/modem-answers';
+import { modemFailureHeadingKey, modemFailureKey } from '../../../services/modem/modem-manager';
 import { Poll } from '../../../services/poll';
 import { minutesSeconds } from '../../../services/wait-options';
 import { WAIT_TICK_MS } from '../../../platform/ui';

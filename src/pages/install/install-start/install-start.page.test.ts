@@ -5,12 +5,12 @@ import { positionText } from '../../../models/degrees-minutes';
 import type { Report } from '../../../models/report';
 import type { Satellite } from '../../../models/satellite';
 import { fakePlatform, type FakePlatform } from '../../../platform/fakes/fake-platform';
-import { GeolocationManager } from '../../../services/geolocation-manager';
+import { GeolocationManager } from '../../../services/pointing/geolocation-manager';
 import { declination } from '../../../services/pointing/declination';
 import { LazyDeclination } from '../../../services/pointing/lazy-declination';
-import type { InstallDataAnswer } from '../../../services/modem-answers';
-import type { InstallData } from '../../../services/modem-manager';
-import { ModemError } from '../../../services/modem-manager';
+import type { InstallDataAnswer } from '../../../services/modem/modem-answers';
+import type { InstallData } from '../../../services/modem/modem-manager';
+import { ModemError } from '../../../services/modem/modem-manager';
 import { TAB } from '../install-tabs-handle';
 import { canGoToPointing, InstallStartPage, nextShutReason } from './install-start.page';
 

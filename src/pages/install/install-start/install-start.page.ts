@@ -4,10 +4,10 @@ import { PositionFollower, positionFigures, type FollowedGeolocation } from '../
 import type { PositionFiguresState } from '../../../models/position-figures';
 import type { Satellite } from '../../../models/satellite';
 import type { Overlay } from '../../../platform/ui';
-import type { GeolocationManager } from '../../../services/geolocation-manager';
-import type { InstallDataAnswer } from '../../../services/modem-answers';
-import type { InstallData } from '../../../services/modem-manager';
-import type { StorageManager } from '../../../services/storage-manager';
+import type { GeolocationManager } from '../../../services/pointing/geolocation-manager';
+import type { InstallDataAnswer } from '../../../services/modem/modem-answers';
+import type { InstallData } from '../../../services/modem/modem-manager';
+import type { StorageManager } from '../../../services/records/storage-manager';
 import { ANTENNA_SIZE, buildInstallData } from '../install-data';
 import { TAB } from '../install-tabs-handle';
 import type { StepDeps } from '../step-deps';

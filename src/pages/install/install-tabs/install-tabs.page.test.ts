@@ -5,8 +5,8 @@ import { Screen } from '../../../core/screen';
 import { recordConsole } from '../../../platform/fakes/console-recorder';
 import { fakePlatform } from '../../../platform/fakes/fake-platform';
 import { heldOverlays } from '../../../testing/held-overlays';
-import type { InstallPageAnswer } from '../../../services/modem-answers';
-import type { SBCFileCallback } from '../../../services/sbc-manager';
+import type { InstallPageAnswer } from '../../../services/modem/modem-answers';
+import type { SBCFileCallback } from '../../../services/modem/sbc-manager';
 import { InstallTabsPage, PAGE_POLL_MS, SYNCHRONIZATION_LIMIT_MS } from './install-tabs.page';
 
 /** A step that records what the controller tells it. */
