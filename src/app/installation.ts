@@ -104,6 +104,7 @@ export class Installation {
           modem: m.modem,
           orientation: () => m.platform.liveView().then((live) => live.orientation),
           t: (key) => m.languages.getLocaleString(key),
+          language: () => m.languages.$currentLanguage ?? 'en',
           globals: m.globals,
           log: m.log,
           pictures: m.reportPictures,

@@ -332,3 +332,21 @@ describe('turnLine', () => {
     expect(turnLine(axis, turn)).toEqual(degrees === undefined ? { key } : { key, degrees });
   });
 });
+
+describe('the finder line in words', () => {
+  it.each([
+    ['en', 'Peak found: turn right 1.7°'],
+    ['fr', 'Peak found: turn right 1,7°'],
+  ])('writes the figure with the decimal sign of %s', (language, said) => {
+    const finder = new PeakFinderPage({
+      modem: { getCurrentSQF: () => Promise.resolve(null) },
+      orientation: () => new Promise(() => undefined),
+      t: () => 'Peak found: turn right {{degrees}}°',
+      language: () => language,
+      globals: { log: () => undefined },
+      log: { saveLog: () => undefined },
+      pictures: { add: () => undefined },
+    });
+    expect(finder.text({ key: 'PEAK_FINDER.TURN_RIGHT', degrees: '1.7' })).toBe(said);
+  });
+});

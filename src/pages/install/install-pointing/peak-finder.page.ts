@@ -2,7 +2,7 @@ import { captionBandHeight, withCaptionBand } from '../../../components/picture-
 import { Screen } from '../../../core/screen';
 import type { Globals } from '../../../core/globals';
 import { wrap180 } from '../../../platform/angles';
-import { fixedText, signedText } from '../../../platform/figure-text';
+import { fixedText, localeFigure, signedText } from '../../../platform/figure-text';
 import type { OrientationReading, OrientationSensor, PermissionState } from '../../../platform/orientation';
 import { phoneAxis } from '../../../platform/phone-axis';
 import type { PlotPicture } from '../../../platform/plot-picture';
@@ -36,6 +36,8 @@ export interface PeakFinderDeps {
   /** The phone's orientation sensors; their code may still have to load. */
   orientation: () => Promise<OrientationSensor>;
   t: (key: string) => string;
+  /** The app's language, for the decimal sign of the figures spoken. */
+  language?: () => string;
   globals: Pick<Globals, 'log'>;
   /** The kept log, for the line of the peaks found. */
   log: { saveLog(type: string, text: string): void };
@@ -322,7 +324,7 @@ export class PeakFinderPage extends Screen<PeakFinderState> {
 
   /** A line in the app's language. */
   text(line: FinderLine): string {
-    return this.deps.t(line.key).replace('{{degrees}}', line.degrees ?? '');
+    return this.deps.t(line.key).replace('{{degrees}}', localeFigure(line.degrees ?? '', this.deps.language?.()));
   }
 
   /** The panels of the plot: the azimuth's, and the tilt's once it is swept. */

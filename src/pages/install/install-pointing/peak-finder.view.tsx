@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useScreen } from '../../../core/use-screen';
+import { localeFigure } from '../../../components/figure-words';
 import type { PeakFinderPage } from './peak-finder.page';
 import { peakPlot } from './peak-plot';
 import './peak-finder.css';
@@ -11,13 +12,13 @@ const PANEL_HEIGHT = 200;
 /** The peak finder over the Pointing step: its line, the plot of this sweep, and its buttons. */
 export default function PeakFinderView({ page, onClose }: { page: PeakFinderPage; onClose: () => void }) {
   const s = useScreen(page);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const drawing = peakPlot(page.panels(), PLOT_WIDTH, PANEL_HEIGHT);
   return (
     <div className="peak-finder" role="dialog" aria-label={t('PEAK_FINDER.TITLE')}>
       <h2 className="page-title">{t('PEAK_FINDER.TITLE')}</h2>
       <div className="peak-finder-line state-text" role="status" data-key={s.line.key}>
-        {t(s.line.key, { degrees: s.line.degrees })}
+        {t(s.line.key, { degrees: localeFigure(s.line.degrees ?? '', i18n.language) })}
       </div>
       {s.compassOnly && <div className="peak-finder-compass state-text">{t('PEAK_FINDER.COMPASS_ONLY')}</div>}
       <svg
