@@ -2,6 +2,7 @@
 // asked every period and answered for the direction of `lagS` ago, with
 // reading noise, and the phone's relative heading with its noise and drift.
 import type { SignalReading, TurnSample } from '../services/pointing/peak-fit';
+import { seededRandom } from '../shared/seeded-random';
 
 export interface SweepSetup {
   /** Where the beam peaks, degrees right of the start. */
@@ -39,18 +40,6 @@ export interface SimulatedSweep {
   /** Where the peak lies in the phone's drifting frame at a moment. */
   peakSeenAt(ms: number): number;
   durationMs: number;
-}
-
-/** mulberry32: the same sweep on every run of a seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function gaussian(random: () => number): number {
@@ -112,3 +101,5 @@ export function simulateSweep(s: SweepSetup): SimulatedSweep {
   }
   return { readings, samples, angleAt, peakSeenAt: (ms) => s.peak + drift * ms, durationMs };
 }
+
+export { seededRandom };

@@ -5,7 +5,7 @@
 import { DishTrack, readBeam, type Direction } from './beam';
 import { FaultTable, validateFault, type Fault } from './faults';
 import { advanceInstallation } from './progress';
-import { seededRandom } from './random';
+import { seededRandom } from '../../src/shared/seeded-random';
 import type { Scenario } from './scenarios';
 import { applyPatch, defaultState, isDown, type SimState } from './state';
 

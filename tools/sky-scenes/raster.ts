@@ -16,17 +16,7 @@ export function blankImage(width: number, height: number): SceneImage {
   return { width, height, data, obstacle: new Float32Array(width * height) };
 }
 
-/** A small seeded generator (mulberry32): numbers in [0, 1). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as seeded } from '../../src/shared/seeded-random';
 
 export function fill(image: RgbaImage, colourAt: (x: number, y: number) => Rgb): void {
   const { width, height, data } = image;

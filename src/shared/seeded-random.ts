@@ -1,5 +1,8 @@
-// A small seeded generator, so that a "random" scenario misbehaves the same
-// way on every run (mulberry32).
+/**
+ * A small seeded generator (mulberry32): numbers in [0, 1), the same on every
+ * run of a seed, so a "random" simulator scenario, a simulated sweep or a drawn
+ * scene come out the same each time.
+ */
 
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
