@@ -22,6 +22,9 @@ import {
   waitForStep,
   shotPath,
 } from './helpers';
+import { installPageClock, runPageClock } from './page-clock';
+
+const PAGE_POLL_MS = 5000;
 
 const frenchBack = (
   JSON.parse(readFileSync(new URL('../assets/i18n/fr.json', import.meta.url), 'utf8')) as { BACK: string }
@@ -67,6 +70,7 @@ describe("the way back in Chromium: the back button and the phone's back key", (
     page = await openApp(browser, {
       geolocation: { latitude: 5.35, longitude: -4 },
       viewport: { width: 390, height: 720 },
+      beforeLoad: installPageClock,
     });
     page.on('console', (msg) => consoleLines.push(msg.text()));
   });
@@ -160,8 +164,8 @@ describe("the way back in Chromium: the back button and the phone's back key", (
     await pressAlertButton(page, 'Yes');
     await waitForScreen(page, 'LoginPage');
     await simControl('DELETE', 'requests');
-    // The tabs follow the modem's page every 5 s: a whole period and more goes by without one.
-    await new Promise((resolve) => setTimeout(resolve, 6500));
+    // The tabs follow the modem's page every 5 s: three periods go by on the page's clock without one.
+    await runPageClock(page, 3 * PAGE_POLL_MS);
     expect((await simRequests()).map((r) => r.path)).not.toContain('/api/install/install_page');
   });
 

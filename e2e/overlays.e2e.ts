@@ -19,6 +19,9 @@ import {
   waitForScreen,
   waitForStep,
 } from './helpers';
+import { installPageClock, runPageClock } from './page-clock';
+
+const REBOOT_PING_MS = 3000;
 
 const SILENT = { kind: 'drop' } as const;
 /** The Pointing step's own requests: with these silent it keeps its "Connection, please wait...". */
@@ -114,6 +117,7 @@ describe('a long wait shows its time and a way out, and ends with the installati
     page = await openApp(browser, {
       geolocation: { latitude: 5.35, longitude: -4 },
       viewport: { width: 412, height: 915 },
+      beforeLoad: installPageClock,
     });
   });
   afterAll(async () => {
@@ -121,10 +125,10 @@ describe('a long wait shows its time and a way out, and ends with the installati
     await browser?.close();
   });
 
-  /** The simulator's pings ("GET /") over the next few seconds: none once no watch runs. */
+  /** The simulator's pings ("GET /") over several ping periods of the page's clock: none once no watch runs. */
   async function pingsOver(ms: number): Promise<number> {
     await simControl('DELETE', 'requests');
-    await page.waitForTimeout(ms);
+    await runPageClock(page, ms);
     return (await simRequests()).filter((r) => r.path === '/').length;
   }
 
@@ -145,7 +149,7 @@ describe('a long wait shows its time and a way out, and ends with the installati
     await noOverlay(page, 2000);
     // The question closes a moment after its "Yes" is handled; nothing is left behind it.
     await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, null, { timeout: 2000 });
-    expect(await pingsOver(3500)).toBe(0);
+    expect(await pingsOver(3 * REBOOT_PING_MS)).toBe(0);
   });
 
   it('"Stop waiting" tapped at its centre ends the Activation step\'s reboot wait and its pings', async () => {
@@ -169,6 +173,6 @@ describe('a long wait shows its time and a way out, and ends with the installati
     await tapCentre(page, stop);
     await wait.waitFor({ state: 'detached', timeout: 2000 });
     await noOverlay(page, 1000);
-    expect(await pingsOver(3500)).toBe(0);
+    expect(await pingsOver(3 * REBOOT_PING_MS)).toBe(0);
   }, 40000);
 });

@@ -18,6 +18,9 @@ import {
   waitForStep,
   shotPath,
 } from './helpers';
+import { installPageClock, runPageClock } from './page-clock';
+
+const SQF_POLL_MS = 2000;
 
 interface OscillatorSeen {
   hz: number;
@@ -85,7 +88,7 @@ describe('the Pointing step with the chart and the beeper, on the simulator risi
     context.on('request', (req) => {
       if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
     });
-    page = await openApp(browser, { context });
+    page = await openApp(browser, { context, beforeLoad: installPageClock });
     await saveSatellite(page, 'ZLV3-20West');
   });
   afterAll(async () => {
@@ -167,7 +170,7 @@ describe('the Pointing step with the chart and the beeper, on the simulator risi
     await page.waitForFunction(() => window.__audio.oscillators.every((o) => o.ended));
     const left = await audio(page);
     expect(left.oscillators.at(-1)!.stops.at(-1)).toBeNull();
-    await page.waitForTimeout(2500);
+    await runPageClock(page, 3 * SQF_POLL_MS);
     expect((await audio(page)).oscillators).toHaveLength(left.oscillators.length);
   }, 90000);
 });
