@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULTS } from '../../src/app/settings';
-import { buildApp } from './build-app';
+import { assertOwnFolder, buildApp } from './build-app';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -47,5 +47,23 @@ describe('the built bundle', () => {
   it('carries its Content-Security-Policy in index.html', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/);
+  });
+});
+
+describe('the build folder', () => {
+  const root = join(tmpdir(), 'tree');
+  it.each([
+    ['an empty name', ''],
+    ['the sources themselves', root],
+    ['the sources by a relative name', '.'],
+    ['a folder holding the sources', tmpdir()],
+  ])('is refused when it is %s, before anything is emptied', (_, outDir) => {
+    expect(() => assertOwnFolder(outDir, root)).toThrow(/Not building into/);
+  });
+  it.each([
+    ['a folder of its own', join(tmpdir(), 'zelvra-build-x')],
+    ['a folder under the sources', 'dist'],
+  ])('is taken when it is %s', (_, outDir) => {
+    expect(() => assertOwnFolder(outDir, root)).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 import { standInSalt } from '../services/report-salt';
 
@@ -7,6 +7,7 @@ import { standInSalt } from '../services/report-salt';
  * from this tree or from the tree at `root` (the benchmark's baseline).
  */
 export async function buildApp(outDir: string, env: Record<string, string>, root?: string): Promise<void> {
+  assertOwnFolder(outDir, root ?? process.cwd());
   const saved: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(env)) {
     saved[name] = process.env[name];
@@ -23,6 +24,17 @@ export async function buildApp(outDir: string, env: Record<string, string>, root
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
+  }
+}
+
+/**
+ * The build empties its folder first: an empty name (read as the sources'
+ * own folder) or a folder that holds the sources would take the tree with it.
+ */
+export function assertOwnFolder(outDir: string, root: string): void {
+  const sourcesFromOut = relative(resolve(root, outDir), resolve(root));
+  if (!outDir.trim() || !sourcesFromOut.startsWith('..') || isAbsolute(sourcesFromOut)) {
+    throw new Error(`Not building into ${JSON.stringify(outDir)}: give a folder of its own, outside ${root}`);
   }
 }
 
