@@ -14,6 +14,17 @@ export interface FramePixels {
   data: Uint8ClampedArray;
 }
 
+/**
+ * The frame shown now as an image another thread can be handed (transferred) and
+ * read there: its pixels are not read on this thread. `image` is the platform's
+ * own kind (an ImageBitmap on the web) and has a `close()` that frees it.
+ */
+export interface FrameImage {
+  width: number;
+  height: number;
+  image: unknown;
+}
+
 /** The rear camera while it runs. */
 export interface LiveFeed {
   /** What the view shows in its video element; the screen never looks inside it. */
@@ -22,6 +33,8 @@ export interface LiveFeed {
   size(): { width: number; height: number };
   /** The frame shown now, to look into; undefined before the first frame and once the camera has stopped. */
   frame(): FramePixels | undefined;
+  /** The frame shown now, as an image to hand on without reading it here; undefined as for `frame()`. */
+  image(): Promise<FrameImage | undefined>;
   /** The current frame with `drawing` drawn in, as JPEG Base64 text (no prefix), scaled to fit `maxSide` by `maxSide`; fails once the camera has stopped. */
   takePicture(drawing: PictureDrawing, maxSide: number): Promise<string>;
   /**

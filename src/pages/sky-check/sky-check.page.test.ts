@@ -53,8 +53,12 @@ interface Setup {
   /** The report's patches, in order. */
   reported: Partial<Report>[];
   /** Each judgement asked for, with the radius' compass state; `judgement` is what the next ones give. */
-  judged: Array<{ cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number }>;
+  judged: Array<{ cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number; width: number; height: number }>;
   judgement: SightJudgement;
+  /** While set, each judgement waits in `held` until the test answers it. */
+  hold: boolean;
+  held: Array<{ resolve: (j: SightJudgement | undefined) => void; reject: (err: Error) => void }>;
+  releases: () => number;
 }
 
 const CLEAR: SightJudgement = {
@@ -77,12 +81,15 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
   const reported: Partial<Report>[] = [];
   let fixes = 0;
   const judged: Setup['judged'] = [];
+  let releases = 0;
   const sight = {
     radius: (bySun: boolean) => (bySun ? 1.7 : 3.2),
-    judge: (_image: unknown, at: Setup['judged'][number]) => {
+    judge: (_feed: unknown, at: Setup['judged'][number]) => {
       judged.push(at);
-      return self.judgement;
+      if (!self.hold) return Promise.resolve(self.judgement);
+      return new Promise<SightJudgement | undefined>((resolve, reject) => self.held.push({ resolve, reject }));
     },
+    release: () => void releases++,
   };
   const page = new SkyCheckPage({
     camera,
@@ -123,6 +130,9 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     reported,
     judged,
     judgement: CLEAR,
+    hold: false,
+    held: [],
+    releases: () => releases,
   };
   return self;
 }
@@ -566,6 +576,8 @@ describe('SkyCheckPage', () => {
           cy: expect.closeTo(320, 6),
           pixelsPerDegree: expect.closeTo(pixelsPerDegree, 9),
           radiusDeg: 3.2,
+          width: 480,
+          height: 640,
         },
       ]);
       expect(s.page.state.sight).toMatchObject({
@@ -603,6 +615,87 @@ describe('SkyCheckPage', () => {
       s.orientation.aim(onCompass(satellite.trueAzimuth) + 180, satellite.elevation);
       await vi.advanceTimersByTimeAsync(JUDGE_MS);
       expect(s.page.state.sight).toBeUndefined();
+      s.page.willLeave();
+    });
+
+    it('judges one frame at a time: the looks while a judgement is out ask for none, and its answer shows when it comes', async () => {
+      const s = setup();
+      s.hold = true;
+      await onTarget(s);
+      await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+      expect(s.judged).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(3 * JUDGE_MS);
+      expect(s.judged).toHaveLength(1);
+      expect(s.page.state.sight?.verdict).toBeUndefined();
+      s.held[0].resolve({ ...CLEAR, verdict: 'blocked', nearestDeg: 0.3 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.page.state.sight).toMatchObject({ verdict: 'blocked', nearestDeg: 0.3 });
+      // Judged again a second after the answer.
+      s.hold = false;
+      await vi.advanceTimersByTimeAsync(3 * JUDGE_MS);
+      expect(s.judged).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(JUDGE_MS);
+      expect(s.judged).toHaveLength(2);
+      s.page.willLeave();
+    });
+
+    it('drops a judgement that answers after the screen was left, paused or destroyed, the phone moved or the disk changed', async () => {
+      const azimuth = onCompass(satellite.trueAzimuth);
+      const cases: Array<[string, (s: Setup) => Promise<void>, { stopped: boolean }]> = [
+        ['left', async (s) => s.page.willLeave(), { stopped: true }],
+        ['paused', async (s) => s.platform.pause(), { stopped: true }],
+        ['destroyed', async (s) => s.page.destroy(), { stopped: true }],
+        [
+          'moved',
+          async (s) => {
+            s.orientation.aim(azimuth, satellite.elevation + 2);
+            await vi.advanceTimersByTimeAsync(JUDGE_MS);
+          },
+          { stopped: false },
+        ],
+        [
+          'set by the sun',
+          async (s) => {
+            s.correction.set({ degrees: 0, at: NOW, lat: SITE.latitude, lon: SITE.longitude });
+            s.orientation.aim(azimuth, satellite.elevation);
+            await vi.advanceTimersByTimeAsync(REDRAW_MS);
+          },
+          { stopped: false },
+        ],
+      ];
+      for (const [what, happens, { stopped }] of cases) {
+        const s = setup();
+        s.hold = true;
+        await onTarget(s);
+        await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+        expect(s.judged, what).toHaveLength(1);
+        const releases = s.releases();
+        await happens(s);
+        s.held[0].resolve(CLEAR);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(s.page.state.sight?.verdict, what).toBeUndefined();
+        // The judging lets go of what it holds whenever the camera stops.
+        expect(s.releases() > releases, what).toBe(stopped);
+        if (stopped) expect(s.page.state.sight, what).toBeUndefined();
+        s.page.destroy();
+      }
+    });
+
+    it('logs a judgement that failed, leaves the disk unjudged, and tries again at the next look', async () => {
+      const s = setup();
+      s.hold = true;
+      await onTarget(s);
+      await vi.advanceTimersByTimeAsync(5 * JUDGE_MS);
+      s.held[0].reject(new Error('the worker failed'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.platform.lines).toContain('SkyCheckPage - line of sight not judged: the worker failed');
+      expect(s.page.state.sight).toMatchObject({ radiusDeg: 3.2 });
+      expect(s.page.state.sight?.verdict).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(JUDGE_MS);
+      expect(s.judged).toHaveLength(2);
+      s.held[1].resolve(CLEAR);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.page.state.sight?.verdict).toBe('clear');
       s.page.willLeave();
     });
 

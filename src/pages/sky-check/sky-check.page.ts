@@ -10,7 +10,6 @@ import type { GeoPosition } from '../../platform/geolocation';
 import {
   LiveCameraError,
   type CameraFailure,
-  type FramePixels,
   type LiveCamera,
   type LiveFeed,
   type PictureDrawing,
@@ -152,13 +151,18 @@ export interface SkyCheckDeps {
     saveCurrentUser(user: User): Promise<void>;
     updateCurrentReport(patch: Partial<Report>): Promise<unknown>;
   };
-  /** The line of sight: the disk's radius in degrees for the compass as it is set, and the judgement of a frame. */
+  /**
+   * The line of sight: the disk's radius in degrees for the compass as it is set,
+   * and the judgement of the feed's current frame (undefined: no frame of the size
+   * asked); `release` frees what the judging holds while the camera is off.
+   */
   sight: {
     radius(compassSetBySun: boolean): number;
     judge(
-      image: FramePixels,
-      at: { cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number },
-    ): SightJudgement;
+      feed: LiveFeed,
+      at: { cx: number; cy: number; pixelsPerDegree: number; radiusDeg: number; width: number; height: number },
+    ): Promise<SightJudgement | undefined>;
+    release?(): void;
   };
   /** The report's pictures. */
   pictures: { addPicture(base64: string): void };
@@ -191,6 +195,10 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
   private readonly stillness = new Stillness();
   /** Looks since the frame was last judged, while the phone stayed still. */
   private looksSinceJudged = 0;
+  /** The stretch the phone has been held still on the target: a judgement that comes back after it ended is of another view. */
+  private heldStill = Visit.over();
+  /** The judgement out now, if any: one at a time. */
+  private judging: object | undefined;
   /** "Is the sun at the centre of the image?", while on screen; closed when the visit ends. */
   private readonly sunQuestion = new OverlaySlot();
   private readonly positionPoll = new Poll(POSITION_PERIOD_MS, () => this.deps.geolocation.getGeolocationData(), {
@@ -258,7 +266,14 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     this.redrawTimer = this.sensorWait = undefined;
     const camera = this.state.camera === 'live' || this.state.camera === 'starting' ? 'stopped' : this.state.camera;
     this.stillness.forget();
+    this.judging = undefined;
+    this.deps.sight.release?.();
     this.setState({ feed: undefined, camera, overlay: undefined, sight: undefined });
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.deps.sight.release?.();
   }
 
   private startCamera(): void {
@@ -489,24 +504,44 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     const pixelsPerDegree = pixelsPerDegreeOf(overlay, fieldOfView);
     const marks: SightMarks = { cx: target.x, cy: target.y, radius: radiusDeg * pixelsPerDegree };
     if (!this.stillness.still) {
+      this.heldStill.end();
       this.looksSinceJudged = 0;
       return this.setState({ sight: { radiusDeg, trees: false, marks } });
     }
+    if (!this.heldStill.active) this.heldStill = this.run.child();
     const last = this.state.sight;
     if (last?.verdict && last.radiusDeg === radiusDeg && ++this.looksSinceJudged < JUDGE_EVERY_LOOKS) {
       // Judged a moment ago with the phone as still as now: the verdict, the disk and its tint stay where they were judged.
       return;
     }
-    const pixels = feed.frame();
-    // A frame of another size than the overlay's (the track changed resolution) waits for the next figures.
-    if (!pixels || pixels.width !== overlay.width || pixels.height !== overlay.height) return;
-    this.looksSinceJudged = 0;
-    const judged = this.deps.sight.judge(pixels, { cx: target.x, cy: target.y, pixelsPerDegree, radiusDeg });
-    const { verdict, nearestDeg, trees, mask, box } = judged;
-    this.setState({ sight: { verdict, nearestDeg, radiusDeg, trees, marks: { ...marks, verdict, mask, box } } });
+    if (this.judging) return;
+    const judging = (this.judging = {});
+    const held = this.heldStill;
+    const at = { cx: target.x, cy: target.y, pixelsPerDegree, radiusDeg, width: overlay.width, height: overlay.height };
+    // Judged off the page's thread: by the answer the phone may have moved, the radius changed or the screen gone.
+    const current = () =>
+      held.active &&
+      feed === this.state.feed &&
+      radiusDeg === this.deps.sight.radius(this.state.correction !== undefined);
+    this.deps.sight
+      .judge(feed, at)
+      .then(
+        (judged) => {
+          // No frame of the overlay's size (the track changed resolution): the next look tries again.
+          if (!judged || !current()) return;
+          this.looksSinceJudged = 0;
+          const { verdict, nearestDeg, trees, mask, box } = judged;
+          this.setState({ sight: { verdict, nearestDeg, radiusDeg, trees, marks: { ...marks, verdict, mask, box } } });
+        },
+        (err: unknown) => this.deps.globals.log('SkyCheckPage - line of sight not judged: ', err),
+      )
+      .finally(() => {
+        if (this.judging === judging) this.judging = undefined;
+      });
   }
 
   private dropSight(): void {
+    this.heldStill.end();
     if (this.state.sight) this.setState({ sight: undefined });
   }
 

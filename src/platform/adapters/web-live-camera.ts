@@ -1,5 +1,15 @@
-import { LiveCameraError, type FramePixels, type LiveCamera, type LiveFeed, type PictureDrawing } from '../live-camera';
+import {
+  LiveCameraError,
+  type FrameImage,
+  type FramePixels,
+  type LiveCamera,
+  type LiveFeed,
+  type PictureDrawing,
+} from '../live-camera';
 import { jpegWithin } from './jpeg-within';
+
+/** HTMLMediaElement's readyState once the current frame's data is in. */
+const HAVE_CURRENT_DATA = 2;
 
 function failureOf(err: unknown): LiveCameraError {
   const name = (err as { name?: unknown } | null)?.name;
@@ -63,6 +73,19 @@ export class WebLiveCamera implements LiveCamera {
         }
         reader.drawImage(video, 0, 0);
         return reader.getImageData(0, 0, width, height);
+      },
+      async image(): Promise<FrameImage | undefined> {
+        const view = doc.defaultView;
+        // Before its first frame's data a video has a size but nothing to copy (createImageBitmap would throw).
+        const noData = video.readyState < HAVE_CURRENT_DATA;
+        if (ended() || noData || !video.videoWidth || !video.videoHeight || !view?.createImageBitmap) return undefined;
+        // The browser copies the frame as it stands, off this thread's pixels: the reader gets it transferred.
+        const image = await view.createImageBitmap(video);
+        if (ended()) {
+          image.close();
+          return undefined;
+        }
+        return { width: image.width, height: image.height, image };
       },
       async takePicture(drawing: PictureDrawing, maxSide: number): Promise<string> {
         if (ended()) throw new Error('the camera stopped');

@@ -1,6 +1,7 @@
 import {
   LiveCameraError,
   type CameraFailure,
+  type FrameImage,
   type FramePixels,
   type LiveCamera,
   type LiveFeed,
@@ -23,6 +24,18 @@ export class ScriptedFeed implements LiveFeed {
   frame(): FramePixels | undefined {
     this.framesRead++;
     return this.live ? this.pixels : undefined;
+  }
+
+  /** Frames taken as images; each `image` is the pixels themselves, with a `close` that counts. */
+  imagesTaken = 0;
+  imagesClosed = 0;
+
+  async image(): Promise<FrameImage | undefined> {
+    this.imagesTaken++;
+    const pixels = this.live ? this.pixels : undefined;
+    if (!pixels) return undefined;
+    const image = { pixels, close: () => void this.imagesClosed++ };
+    return { width: pixels.width, height: pixels.height, image };
   }
 
   size() {
