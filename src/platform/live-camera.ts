@@ -17,7 +17,7 @@ export interface FramePixels {
 /**
  * The frame shown now as an image another thread can be handed (transferred) and
  * read there: its pixels are not read on this thread. `image` is the platform's
- * own kind (an ImageBitmap on the web) and has a `close()` that frees it.
+ * own kind (on the web a VideoFrame, or an ImageBitmap) and has a `close()` that frees it.
  */
 export interface FrameImage {
   width: number;

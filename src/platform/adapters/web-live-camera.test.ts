@@ -14,14 +14,35 @@ class FakeTrack extends EventTarget {
   }
 }
 
-function fakeDocument(track: FakeTrack): Document {
+function fakeDocument(track: FakeTrack, view: object = {}, video = fakeVideo()): Document {
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
-  const video = { videoWidth: 640, videoHeight: 480, play: async () => undefined, srcObject: null as unknown };
   return {
-    defaultView: { navigator: { mediaDevices: { getUserMedia: async () => stream } } },
+    defaultView: { navigator: { mediaDevices: { getUserMedia: async () => stream } }, ...view },
     // No 2D canvas here: a picture gets as far as the drawing only when the camera is live.
     createElement: (tag: string) => (tag === 'video' ? video : { getContext: () => null }),
   } as unknown as Document;
+}
+
+/** A video element whose current frame's data is in (readyState HAVE_ENOUGH_DATA). */
+const fakeVideo = () => ({
+  videoWidth: 640,
+  videoHeight: 480,
+  readyState: 4,
+  play: async () => undefined,
+  srcObject: null as unknown,
+});
+
+/** The frame images a fake browser made, closed or not. */
+class FakeImage {
+  closed = false;
+  constructor(
+    readonly kind: string,
+    readonly width = 640,
+    readonly height = 480,
+  ) {}
+  close(): void {
+    this.closed = true;
+  }
 }
 
 describe('WebLiveCamera', () => {
@@ -59,5 +80,47 @@ describe('WebLiveCamera', () => {
     feed.onEnded(ended);
     await Promise.resolve();
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the frame as an image to hand on', () => {
+    class FakeVideoFrame extends FakeImage {
+      readonly displayWidth = 640;
+      readonly displayHeight = 480;
+      constructor(readonly source: unknown) {
+        super('video frame', 0, 0);
+      }
+    }
+    const bitmaps: FakeImage[] = [];
+    const createImageBitmap = async () => {
+      const bitmap = new FakeImage('bitmap');
+      bitmaps.push(bitmap);
+      return bitmap;
+    };
+
+    it('is a VideoFrame of the video where the browser has them, else an ImageBitmap of it', async () => {
+      const video = fakeVideo();
+      const withFrames = await new WebLiveCamera(
+        fakeDocument(new FakeTrack(), { VideoFrame: FakeVideoFrame, createImageBitmap }, video),
+      ).start();
+      const frame = await withFrames.image();
+      expect(frame).toMatchObject({ width: 640, height: 480, image: { kind: 'video frame', source: video } });
+      expect(bitmaps).toEqual([]);
+      const withBitmaps = await new WebLiveCamera(fakeDocument(new FakeTrack(), { createImageBitmap })).start();
+      expect(await withBitmaps.image()).toMatchObject({ width: 640, height: 480, image: { kind: 'bitmap' } });
+    });
+
+    it('is none before the first frame’s data, once the track ended, or freed when it ended while being made', async () => {
+      const early = await new WebLiveCamera(
+        fakeDocument(new FakeTrack(), { createImageBitmap }, { ...fakeVideo(), readyState: 1 }),
+      ).start();
+      expect(await early.image()).toBeUndefined();
+      const track = new FakeTrack();
+      const feed = await new WebLiveCamera(fakeDocument(track, { createImageBitmap })).start();
+      const making = feed.image();
+      track.endByItself();
+      expect(await making).toBeUndefined();
+      expect(bitmaps.at(-1)?.closed).toBe(true);
+      expect(await feed.image()).toBeUndefined();
+    });
   });
 });

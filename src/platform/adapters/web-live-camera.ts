@@ -75,11 +75,18 @@ export class WebLiveCamera implements LiveCamera {
         return reader.getImageData(0, 0, width, height);
       },
       async image(): Promise<FrameImage | undefined> {
-        const view = doc.defaultView;
-        // Before its first frame's data a video has a size but nothing to copy (createImageBitmap would throw).
+        const view = doc.defaultView as (Window & { VideoFrame?: typeof VideoFrame }) | null;
+        // Before its first frame's data a video has a size but nothing to copy.
         const noData = video.readyState < HAVE_CURRENT_DATA;
-        if (ended() || noData || !video.videoWidth || !video.videoHeight || !view?.createImageBitmap) return undefined;
-        // The browser copies the frame as it stands, off this thread's pixels: the reader gets it transferred.
+        if (ended() || noData || !video.videoWidth || !video.videoHeight || !view) return undefined;
+        // A VideoFrame holds the frame as the camera gave it, nearly free for this thread; an ImageBitmap
+        // of the video is copied out on this thread (about as dear as reading its pixels), so only where
+        // the browser has no VideoFrame.
+        if (view.VideoFrame) {
+          const frame = new view.VideoFrame(video);
+          return { width: frame.displayWidth, height: frame.displayHeight, image: frame };
+        }
+        if (!view.createImageBitmap) return undefined;
         const image = await view.createImageBitmap(video);
         if (ended()) {
           image.close();

@@ -22,15 +22,10 @@ export interface JudgeWorkerEvents {
 
 export type StartJudgeWorker = (events: JudgeWorkerEvents) => JudgeWorker;
 
-/** The browser's worker, where the browser has what it needs (a worker, a canvas there, images to hand it). */
+/** The browser's worker, where the browser has what it needs (a worker, a canvas there, a way to hand it frames). */
 export function webJudgeWorker(): StartJudgeWorker | undefined {
-  if (
-    typeof Worker === 'undefined' ||
-    typeof OffscreenCanvas === 'undefined' ||
-    typeof createImageBitmap === 'undefined'
-  ) {
-    return undefined;
-  }
+  const handsFramesOver = typeof VideoFrame !== 'undefined' || typeof createImageBitmap !== 'undefined';
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || !handsFramesOver) return undefined;
   return (events) => {
     const worker = new Worker(new URL('./line-of-sight.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event) => events.message(event.data);
@@ -117,8 +112,9 @@ export class LineOfSightJudge {
     if (this.worker) return this.worker;
     if (!this.start) return this.judgeHereFromNow('no worker to judge the line of sight in');
     let started: JudgeWorker | undefined;
+    // Ids are never reused, so a late answer of an ended worker finds nothing; its failure is no longer ours either.
     const events: JudgeWorkerEvents = {
-      message: (data) => started === this.worker && this.answer(data),
+      message: (data) => this.answer(data),
       failed: (reason) => started === this.worker && this.failed(reason),
     };
     try {
