@@ -51,6 +51,8 @@ export const POSITION_PERIOD_MS = 10000;
 export const POSITION_TIMEOUT_MS = 5000;
 /** Readings come many times a second: the figures are worked out at most this often. */
 export const REDRAW_MS = 100;
+/** ...and the camera's figures written at most this often: a figure changing faster is read by nobody, and each writing costs a frame. */
+export const CAMERA_FIGURES_MS = 250;
 /** Without a usable reading this long after listening, the phone has no orientation sensor to speak of. */
 export const SENSOR_WAIT_MS = 3000;
 /** The sun must stand within this of the image's centre in height (the tilt is trustworthy) to calibrate. */
@@ -358,12 +360,35 @@ export class SkyCheckPage extends Screen<SkyCheckState> {
     return this.deps.correction.current(this.deps.now(), this.state.position);
   }
 
+  /**
+   * The declination in use at the position: it drifts by a thousandth of a
+   * degree in a month, so it is worked out once a minute for one visit, not at
+   * every reading (the user's source may change between visits).
+   */
+  private declinationAt(position: { lat: number; lon: number }, date: Date): number | undefined {
+    const minute = Math.floor(date.getTime() / 60_000);
+    const last = this.lastDeclination;
+    if (
+      last?.visit === this.visit &&
+      last.lat === position.lat &&
+      last.lon === position.lon &&
+      last.minute === minute
+    ) {
+      return last.value;
+    }
+    const value = this.deps.declination.at(position.lat, position.lon, date);
+    this.lastDeclination =
+      value === undefined ? undefined : { visit: this.visit, lat: position.lat, lon: position.lon, minute, value };
+    return value;
+  }
+  private lastDeclination: { visit: unknown; lat: number; lon: number; minute: number; value: number } | undefined;
+
   /** The satellite, the belt, the sun and the guidance for the last reading and position. */
   recompute(): void {
     const { position, feed, fieldOfView, fieldStep } = this.state;
     const correction = this.correctionNow();
     const date = new Date(this.deps.now());
-    const declination = position && this.deps.declination.at(position.lat, position.lon, date);
+    const declination = position && this.declinationAt(position, date);
     if (!position || declination === undefined) {
       this.setState({ correction });
       return;

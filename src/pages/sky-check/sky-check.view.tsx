@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useScreen } from '../../core/use-screen';
+import { shallowAlike } from '../../core/screen-part';
+import { usePacedPart, useScreenPart } from '../../core/use-screen';
 import { useShell } from '../../core/use-shell';
 import {
+  CAMERA_FIGURES_MS,
   TREES_NOTICE,
   canCalibrate,
   canTakePicture,
@@ -12,59 +14,60 @@ import {
   sunAdvice,
   type FieldStep,
   type InstallerWord,
+  type Notice,
   type SkyCheckPage,
   type SkyCheckState,
-  type SkyOverlay,
 } from './sky-check.page';
-import { drawSky, drawingKey, drawingScale } from './sky-drawing';
+import { drawSky, drawingScale, drawingsAlike } from './sky-drawing';
 import { azimuthLines, figure, localeFigure } from './sky-figures';
 import './sky-check.css';
 
-/** The camera's image with the belt, the sun, the target and the line of sight drawn over it, in the frame's own pixels. */
-function SkyImage({ s }: { s: SkyCheckState }) {
-  const o: SkyOverlay | undefined = s.overlay;
+/** The marks over the image, drawn again only when one moved a pixel or the line of sight changed. */
+function SkyMarks({ page }: { page: SkyCheckPage }) {
+  const drawing = useScreenPart(page, (s) => skyDrawing(s), drawingsAlike);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<{ key: string; mask?: Uint8Array; canvas: HTMLCanvasElement | null }>(undefined);
-  const drawing = skyDrawing(s);
   useEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx || !drawing) return;
-    // A new judgement brings a new mask; otherwise the same marks to the pixel need no new drawing.
-    const key = drawingKey(drawing);
-    const last = drawn.current;
-    if (last && last.canvas === ctx.canvas && last.key === key && last.mask === drawing.sight?.mask) return;
-    drawn.current = { key, mask: drawing.sight?.mask, canvas: ctx.canvas };
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     drawSky(ctx, drawing, drawingScale(drawing.overlay));
-  });
-  const target = o?.target?.inFront ? o.target : undefined;
+  }, [drawing]);
+  if (!drawing) return null;
+  const o = drawing.overlay;
+  const target = o.target?.inFront ? o.target : undefined;
   return (
-    <div className="sky-image" style={{ aspectRatio: o ? `${o.width} / ${o.height}` : '3 / 4' }}>
+    <canvas
+      ref={canvas}
+      className="sky-overlay"
+      width={o.width}
+      height={o.height}
+      aria-hidden="true"
+      data-arcs={o.arc.length}
+      data-target-x={target?.x.toFixed(1)}
+      data-target-y={target?.y.toFixed(1)}
+      data-target-in-image={target && String(target.inImage)}
+      data-edge-arrow={drawing.arrow?.angle.toFixed(0)}
+      data-sight={drawing.sight ? (drawing.sight.verdict ?? 'unjudged') : undefined}
+    />
+  );
+}
+
+/** The camera's image with the belt, the sun, the target and the line of sight drawn over it, in the frame's own pixels. */
+function SkyImage({ page }: { page: SkyCheckPage }) {
+  const source = useScreenPart(page, (s) => (s.feed?.source ?? null) as MediaStream | null);
+  const aspect = useScreenPart(page, (s) => (s.overlay ? `${s.overlay.width} / ${s.overlay.height}` : '3 / 4'));
+  return (
+    <div className="sky-image" style={{ aspectRatio: aspect }}>
       <video
         className="sky-video"
         autoPlay
         muted
         playsInline
         ref={(video) => {
-          const source = (s.feed?.source ?? null) as MediaStream | null;
           if (video && video.srcObject !== source) video.srcObject = source;
         }}
       />
-      {o && (
-        <canvas
-          ref={canvas}
-          className="sky-overlay"
-          width={o.width}
-          height={o.height}
-          aria-hidden="true"
-          data-arcs={o.arc.length}
-          data-target-x={target?.x.toFixed(1)}
-          data-target-y={target?.y.toFixed(1)}
-          data-target-in-image={target && String(target.inImage)}
-          data-edge-arrow={drawing?.arrow?.angle.toFixed(0)}
-          data-sight={s.sight ? (s.sight.verdict ?? 'unjudged') : undefined}
-        />
-      )}
+      <SkyMarks page={page} />
     </div>
   );
 }
@@ -82,22 +85,35 @@ const SENSOR_LINES: Partial<Record<SkyCheckState['sensors'], string>> = {
   silent: 'SKY_CHECK.SENSORS_NONE',
 };
 
-/**
- * The verdict on the line of sight, and the installer's word on it. Drawn
- * again only when one of them changes, not at every reading.
- */
-const SightLines = memo(function SightLines(p: {
-  page: SkyCheckPage;
+interface SightPart {
   verdict: string;
-  text: string;
+  notice: Notice;
   trees: boolean;
   installerWord?: InstallerWord;
-}) {
-  const { t } = useTranslation();
-  const { page, installerWord } = p;
+}
+const sightPart = (s: SkyCheckState): SightPart | undefined =>
+  s.sight && {
+    verdict: s.sight.verdict ?? 'unjudged',
+    notice: sightNotice(s.sight),
+    trees: s.sight.verdict !== undefined && s.sight.trees,
+    installerWord: s.installerWord,
+  };
+const sightAlike = (a: SightPart | undefined, b: SightPart | undefined) =>
+  shallowAlike(a, b) ||
+  (!!a && !!b && shallowAlike({ ...a, notice: 0 }, { ...b, notice: 0 }) && noticesAlike(a.notice, b.notice));
+const noticesAlike = (a: Notice, b: Notice) => a.key === b.key && shallowAlike(a.params ?? {}, b.params ?? {});
+
+/** The verdict on the line of sight, and the installer's word on it: drawn again only when one of them changes. */
+function SightLines({ page }: { page: SkyCheckPage }) {
+  const { t, i18n } = useTranslation();
+  const p = useScreenPart(page, sightPart, sightAlike);
+  if (!p) return null;
+  const { installerWord } = p;
   return (
     <div className="sky-sight" data-verdict={p.verdict}>
-      <p className={`sky-sight-verdict state-text sky-sight-${p.verdict}`}>{p.text}</p>
+      <p className={`sky-sight-verdict state-text sky-sight-${p.verdict}`}>
+        {localeFigure(t(p.notice.key, p.notice.params), i18n.resolvedLanguage ?? i18n.language)}
+      </p>
       {p.trees && <p className="sky-sight-trees state-text">{t(TREES_NOTICE.key)}</p>}
       <div className="sky-row">
         <IonButton
@@ -122,7 +138,7 @@ const SightLines = memo(function SightLines(p: {
       )}
     </div>
   );
-});
+}
 
 /** The picture, the sun's calibration and the field of view: drawn again only when what they show changes. */
 const Controls = memo(function Controls(p: {
@@ -213,15 +229,115 @@ function FieldMarks({ page, step, sensorsLive }: { page: SkyCheckPage; step: Fie
   );
 }
 
-export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
-  const s = useScreen(page);
-  const shell = useShell();
+type GuidanceLine = SkyCheckState['guidance'][number];
+const guidanceAlike = (a: GuidanceLine[], b: GuidanceLine[]) =>
+  a.length === b.length && a.every((line, i) => line.key === b[i].key && line.degrees === b[i].degrees);
+
+/** The lines that say what to do: drawn again when their words or whole degrees change, not at every reading. */
+function Guidance({ page }: { page: SkyCheckPage }) {
+  const { t, i18n } = useTranslation();
+  const lines = useScreenPart(page, (s) => s.guidance, guidanceAlike);
+  return lines.map((line) => (
+    <p key={line.key} className="sky-guidance state-text" data-key={line.key}>
+      {localeFigure(t(line.key, { degrees: line.degrees }), i18n.resolvedLanguage ?? i18n.language)}
+    </p>
+  ));
+}
+
+const statusPart = (s: SkyCheckState) => ({
+  cameraLine: CAMERA_LINES[s.camera],
+  sensorLine: SENSOR_LINES[s.sensors],
+  noSatellite: s.noSatellite,
+  positionLine: s.position ? undefined : s.positionFailed ? 'SKY_CHECK.POSITION_FAILED' : 'SKY_CHECK.WAITING_POSITION',
+  compassSet: s.correction !== undefined,
+  notice: s.notice,
+});
+
+/** The state of the camera, the sensors and the position, the guidance and the last action's result. */
+function StatusLines({ page }: { page: SkyCheckPage }) {
+  const { t } = useTranslation();
+  const p = useScreenPart(page, statusPart, shallowAlike);
+  return (
+    <div className="sky-lines" role="status">
+      {p.cameraLine && <p className="sky-camera-line">{t(p.cameraLine)}</p>}
+      {p.sensorLine && <p className="sky-sensor-line">{t(p.sensorLine)}</p>}
+      {p.noSatellite && <p className="sky-no-satellite">{t('SKY_CHECK.NO_SATELLITE')}</p>}
+      {p.positionLine && <p className="sky-position-line">{t(p.positionLine)}</p>}
+      <Guidance page={page} />
+      {p.compassSet && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
+      {p.notice && <p className="sky-notice">{t(p.notice.key, p.notice.params)}</p>}
+    </div>
+  );
+}
+
+/** The satellite's figures as they are written: they change with the place, not with the readings. */
+const figuresPart = (s: SkyCheckState) =>
+  s.figures && {
+    compass: figure(s.figures.compassAzimuth),
+    true: figure(s.figures.trueAzimuth),
+    elevation: figure(s.figures.elevation),
+  };
+
+/** Where the camera looks, as it is written: it follows the readings, written at most every `CAMERA_FIGURES_MS`. */
+const cameraPart = (s: SkyCheckState) =>
+  s.axis && { azimuth: figure(s.axis.azimuth), elevation: figure(s.axis.elevation) };
+
+function CameraFigures({ page }: { page: SkyCheckPage }) {
+  const { t, i18n } = useTranslation();
+  const axis = usePacedPart(page, cameraPart, shallowAlike, CAMERA_FIGURES_MS);
+  if (!axis) return null;
+  return (
+    <p className="sky-camera">
+      {localeFigure(t('SKY_CHECK.FIGURE_CAMERA', axis), i18n.resolvedLanguage ?? i18n.language)}
+    </p>
+  );
+}
+
+/** The satellite's figures and where the camera looks. */
+function Figures({ page }: { page: SkyCheckPage }) {
   const { t, i18n } = useTranslation();
   const lang = i18n.resolvedLanguage ?? i18n.language;
-  const cameraLine = CAMERA_LINES[s.camera];
-  const sensorLine = SENSOR_LINES[s.sensors];
-  const sight = s.sight;
-  const sightLine = sight && sightNotice(sight);
+  const f = useScreenPart(page, figuresPart, shallowAlike);
+  if (!f) return null;
+  return (
+    <div className="sky-figures state-text">
+      {azimuthLines({ compass: f.compass, true: f.true }, t, lang).map((line) => (
+        <p key={line.north} className={`sky-azimuth sky-azimuth-${line.north}`}>
+          {line.text}
+        </p>
+      ))}
+      <p className="sky-elevation">{localeFigure(t('SKY_CHECK.FIGURE_ELEVATION', { elevation: f.elevation }), lang)}</p>
+      <CameraFigures page={page} />
+    </div>
+  );
+}
+
+/** What the screen's frame shows: it changes with the camera, the sensors and the taps, not with each reading. */
+const viewPart = (s: SkyCheckState) => ({
+  showImage: s.camera !== 'denied' && s.camera !== 'none' && s.camera !== 'unavailable',
+  cameraEnded: s.camera === 'ended',
+  sensorsPrompt: s.sensors === 'prompt',
+  sensorsLive: s.sensors === 'live',
+  fieldStep: s.fieldStep,
+  canPicture: canTakePicture(s),
+  calibrationSkipped: s.calibrationSkipped,
+  calibrateHint: sunAdvice(s),
+  compassSet: s.correction !== undefined,
+  canCalibrate: canCalibrate(s),
+  fieldOfView: s.fieldOfView,
+  hasFeed: s.feed !== undefined,
+  lastPicture: s.lastPicture,
+});
+
+/**
+ * The sky check. Readings come many times a second, so each part of the
+ * screen reads only its own part of the state and is drawn again only when
+ * what it shows changes.
+ */
+export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
+  const v = useScreenPart(page, viewPart, shallowAlike);
+  const shell = useShell();
+  const { t } = useTranslation();
   return (
     <>
       <IonHeader>
@@ -235,85 +351,35 @@ export default function SkyCheckView({ page }: { page: SkyCheckPage }) {
         </IonToolbar>
       </IonHeader>
       {/* While marking, the image and its step are all there is, so neither scrolls out of view. */}
-      <IonContent className={`ion-padding sky-check${s.fieldStep ? ' sky-check-marking' : ''}`}>
-        {s.camera !== 'denied' && s.camera !== 'none' && s.camera !== 'unavailable' && <SkyImage s={s} />}
-        {s.fieldStep && <FieldMarks page={page} step={s.fieldStep} sensorsLive={s.sensors === 'live'} />}
+      <IonContent className={`ion-padding sky-check${v.fieldStep ? ' sky-check-marking' : ''}`}>
+        {v.showImage && <SkyImage page={page} />}
+        {v.fieldStep && <FieldMarks page={page} step={v.fieldStep} sensorsLive={v.sensorsLive} />}
         <p className="sky-intro">{t('SKY_CHECK.INTRO')}</p>
-        <div className="sky-lines" role="status">
-          {cameraLine && <p className="sky-camera-line">{t(cameraLine)}</p>}
-          {sensorLine && <p className="sky-sensor-line">{t(sensorLine)}</p>}
-          {s.noSatellite && <p className="sky-no-satellite">{t('SKY_CHECK.NO_SATELLITE')}</p>}
-          {!s.position && (
-            <p className="sky-position-line">
-              {t(s.positionFailed ? 'SKY_CHECK.POSITION_FAILED' : 'SKY_CHECK.WAITING_POSITION')}
-            </p>
-          )}
-          {s.guidance.map((line) => (
-            <p key={line.key} className="sky-guidance state-text" data-key={line.key}>
-              {localeFigure(t(line.key, { degrees: line.degrees }), lang)}
-            </p>
-          ))}
-          {s.correction !== undefined && <p className="sky-compass-set state-text">{t('SKY_CHECK.COMPASS_SET')}</p>}
-          {s.notice && <p className="sky-notice">{t(s.notice.key, s.notice.params)}</p>}
-        </div>
-        {sight && (
-          <SightLines
-            page={page}
-            verdict={sight.verdict ?? 'unjudged'}
-            text={localeFigure(t(sightLine!.key, sightLine!.params), lang)}
-            trees={sight.verdict !== undefined && sight.trees}
-            installerWord={s.installerWord}
-          />
-        )}
-        {s.camera === 'ended' && (
+        <StatusLines page={page} />
+        <SightLines page={page} />
+        {v.cameraEnded && (
           <IonButton expand="block" className="sky-camera-restart" onClick={() => page.restartCamera()}>
             {t('SKY_CHECK.CAMERA_RESTART')}
           </IonButton>
         )}
-        {s.sensors === 'prompt' && (
+        {v.sensorsPrompt && (
           <IonButton expand="block" className="sky-allow" onClick={() => void page.allowSensors()}>
             {t('SKY_CHECK.ALLOW_SENSORS')}
           </IonButton>
         )}
-        {s.figures && (
-          <div className="sky-figures state-text">
-            {azimuthLines(
-              { compass: figure(s.figures.compassAzimuth), true: figure(s.figures.trueAzimuth) },
-              t,
-              lang,
-            ).map((line) => (
-              <p key={line.north} className={`sky-azimuth sky-azimuth-${line.north}`}>
-                {line.text}
-              </p>
-            ))}
-            <p className="sky-elevation">
-              {localeFigure(t('SKY_CHECK.FIGURE_ELEVATION', { elevation: figure(s.figures.elevation) }), lang)}
-            </p>
-            {s.axis && (
-              <p className="sky-camera">
-                {localeFigure(
-                  t('SKY_CHECK.FIGURE_CAMERA', {
-                    azimuth: figure(s.axis.azimuth),
-                    elevation: figure(s.axis.elevation),
-                  }),
-                  lang,
-                )}
-              </p>
-            )}
-          </div>
-        )}
+        <Figures page={page} />
         <Controls
           page={page}
-          canPicture={canTakePicture(s)}
-          calibrationSkipped={s.calibrationSkipped}
-          calibrateHint={sunAdvice(s)}
-          compassSet={s.correction !== undefined}
-          canCalibrate={canCalibrate(s)}
-          fieldOfView={s.fieldOfView}
-          fieldStep={s.fieldStep}
-          sensorsLive={s.sensors === 'live'}
-          hasFeed={s.feed !== undefined}
-          lastPicture={s.lastPicture}
+          canPicture={v.canPicture}
+          calibrationSkipped={v.calibrationSkipped}
+          calibrateHint={v.calibrateHint}
+          compassSet={v.compassSet}
+          canCalibrate={v.canCalibrate}
+          fieldOfView={v.fieldOfView}
+          fieldStep={v.fieldStep}
+          sensorsLive={v.sensorsLive}
+          hasFeed={v.hasFeed}
+          lastPicture={v.lastPicture}
         />
       </IonContent>
     </>

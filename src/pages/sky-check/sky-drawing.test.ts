@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingCanvas } from '../../testing/recording-canvas';
-import { drawSky, drawingKey, drawingScale, type SkyDrawing } from './sky-drawing';
+import { drawSky, drawingScale, drawingsAlike, visibleLines, type SkyDrawing } from './sky-drawing';
 
 const overlay = {
   width: 640,
@@ -60,16 +60,61 @@ describe('drawSky', () => {
     expect(band.args[3]).toBeGreaterThan(2 * 20);
   });
 
-  it('keys a drawing to whole pixels: a tremor under half a pixel draws nothing new, a pixel or a verdict does', () => {
-    const at = (x: number, verdict?: 'clear' | 'blocked'): SkyDrawing => ({
+  it('looks alike until a mark moves a whole pixel or the line of sight changes, whatever the rounding', () => {
+    const at = (x: number, verdict?: 'clear' | 'blocked', mask?: Uint8Array): SkyDrawing => ({
       overlay: { ...overlay, target: { ...overlay.target, x } },
       fieldMark: false,
-      sight: { cx: x, cy: 240, radius: 27.5, verdict },
+      sight: { cx: x, cy: 240, radius: 27.5, verdict, mask, box: mask && { x: 300, y: 220, w: 2, h: 2 } },
     });
-    expect(drawingKey(at(320.3, 'clear'))).toBe(drawingKey(at(319.8, 'clear')));
-    expect(drawingKey(at(321, 'clear'))).not.toBe(drawingKey(at(320, 'clear')));
-    expect(drawingKey(at(320, 'blocked'))).not.toBe(drawingKey(at(320, 'clear')));
-    expect(drawingKey(at(320))).not.toBe(drawingKey(at(320, 'clear')));
+    const mask = new Uint8Array(4);
+    // Across a rounding boundary, a tremor of a fraction of a pixel draws nothing new.
+    expect(drawingsAlike(at(320.45, 'clear'), at(320.55, 'clear'))).toBe(true);
+    expect(drawingsAlike(at(320, 'clear'), at(320.9, 'clear'))).toBe(true);
+    expect(drawingsAlike(at(320, 'clear'), at(321, 'clear'))).toBe(false);
+    expect(drawingsAlike(at(320, 'blocked'), at(320, 'clear'))).toBe(false);
+    expect(drawingsAlike(at(320), at(320, 'clear'))).toBe(false);
+    // A new judgement of the same sky: the same tint, nothing to draw; another tint is drawn.
+    expect(drawingsAlike(at(320, 'clear', mask), at(320, 'clear', new Uint8Array(4)))).toBe(true);
+    expect(drawingsAlike(at(320, 'clear', mask), at(320, 'clear', Uint8Array.of(0, 1, 0, 0)))).toBe(false);
+    expect(drawingsAlike(at(320, 'clear'), { ...at(320, 'clear'), caption: 'Line of sight clear' })).toBe(false);
+    expect(drawingsAlike(undefined, at(320))).toBe(false);
+    const behind = at(320);
+    behind.overlay.target = { ...behind.overlay.target!, inFront: false };
+    expect(drawingsAlike(at(320), behind)).toBe(false);
+  });
+
+  it('counts the belt only as far as it shows: a point far outside, which a tremor moves far, changes nothing', () => {
+    const belt = (farY: number): SkyDrawing => ({
+      overlay: {
+        ...overlay,
+        arc: [
+          [
+            { x: 320, y: 100 },
+            { x: 20000, y: farY },
+          ],
+        ],
+      },
+      fieldMark: false,
+    });
+    // Cut at the frame's edge plus the reach of the marks (12 line widths of 4 px).
+    expect(visibleLines(belt(100).overlay.arc, overlay)).toEqual([
+      [
+        { x: 320, y: 100 },
+        { x: 688, y: 100 },
+      ],
+    ]);
+    expect(drawingsAlike(belt(100), belt(150))).toBe(true);
+    expect(drawingsAlike(belt(100), belt(1000))).toBe(false);
+    // A line that comes back into the frame is two pieces, as it shows.
+    const across = [
+      [
+        { x: 100, y: 100 },
+        { x: 100, y: -5000 },
+        { x: 200, y: -5000 },
+        { x: 200, y: 100 },
+      ],
+    ];
+    expect(visibleLines(across, overlay).map((line) => line.length)).toEqual([2, 2]);
   });
 
   it('draws the edge arrow with its tip at the edge and its body behind it, along the way it points', () => {

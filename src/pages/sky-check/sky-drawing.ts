@@ -149,24 +149,129 @@ function drawCaption(ctx: CanvasRenderingContext2D, text: string, o: { width: nu
   lines.forEach((line, i) => ctx.fillText(line, margin, o.height - band + margin + i * size * 1.25));
 }
 
-const px = (p: { x: number; y: number } | undefined) => (p ? `${Math.round(p.x)},${Math.round(p.y)}` : '');
+/** A mark moved less than this many pixels is drawn where it was: the sensors' tremor moves it less. */
+export const REDRAW_PIXELS = 1;
+
+type Mark = { x: number; y: number; inFront?: boolean } | undefined;
+type Frame = { width: number; height: number };
+const near = (a: number, b: number) => Math.abs(a - b) < REDRAW_PIXELS;
+/** How far outside the frame a mark can still show a part of itself: the largest (the target's cross) reaches 10 line widths. */
+const reach = (f: Frame) => 12 * drawingScale(f);
+const outside = (p: { x: number; y: number }, f: Frame) => {
+  const m = reach(f);
+  return !(p.x >= -m && p.x <= f.width + m && p.y >= -m && p.y <= f.height + m);
+};
+/** Alike: at the same place to the pixel, or both out of sight (a mark far outside the frame moves far for a tremor). */
+const markAlike = (a: Mark, b: Mark, f: Frame) =>
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.inFront === b.inFront &&
+    ((near(a.x, b.x) && near(a.y, b.y)) || a.inFront === false || (outside(a, f) && outside(b, f))));
 
 /**
- * What the drawing looks like, to whole pixels: two drawings with the same
- * key look alike, so the screen draws again only when a mark moved a pixel
- * or the line of sight changed (the sensors' tremor moves them less).
+ * The belt's lines as far as they show: each segment cut to the frame (and
+ * the reach of a line's width beyond it), so that a point far outside,
+ * which a tremor moves far, counts only by what it changes inside.
  */
-export function drawingKey(d: SkyDrawing): string {
-  const { overlay: o, sight } = d;
-  return [
-    o.width,
-    o.height,
-    o.arc.map((line) => line.map(px).join(' ')).join('|'),
-    o.target?.inFront ? px(o.target) : '',
-    o.sun?.inFront ? px(o.sun) : '',
-    d.fieldMark ? px(o.fieldMark) : '',
-    sight ? `${px({ x: sight.cx, y: sight.cy })},${Math.round(sight.radius)},${sight.verdict ?? ''}` : '',
-    d.caption ?? '',
-    d.arrow ? `${px(d.arrow)},${Math.round(d.arrow.angle)}` : '',
-  ].join(';');
+export function visibleLines(lines: { x: number; y: number }[][], f: Frame): { x: number; y: number }[][] {
+  const m = reach(f);
+  const [x0, y0, x1, y1] = [-m, -m, f.width + m, f.height + m];
+  const out: { x: number; y: number }[][] = [];
+  for (const line of lines) {
+    let piece: { x: number; y: number }[] = [];
+    for (let i = 1; i < line.length; i++) {
+      const [p, q] = [line[i - 1], line[i]];
+      // Liang–Barsky: the part of p→q within the rectangle, as the share of the way [t0, t1].
+      const [dx, dy] = [q.x - p.x, q.y - p.y];
+      let [t0, t1] = [0, 1];
+      const sides: [number, number][] = [
+        [-dx, p.x - x0],
+        [dx, x1 - p.x],
+        [-dy, p.y - y0],
+        [dy, y1 - p.y],
+      ];
+      let shown = true;
+      for (const [pk, qk] of sides) {
+        if (pk === 0) {
+          if (qk < 0) shown = false;
+        } else {
+          const t = qk / pk;
+          if (pk < 0) t0 = Math.max(t0, t);
+          else t1 = Math.min(t1, t);
+        }
+      }
+      if (!shown || t0 > t1) {
+        if (piece.length > 1) out.push(piece);
+        piece = [];
+        continue;
+      }
+      const from = { x: p.x + t0 * dx, y: p.y + t0 * dy };
+      const to = { x: p.x + t1 * dx, y: p.y + t1 * dy };
+      if (piece.length === 0 || t0 > 0) {
+        if (piece.length > 1) out.push(piece);
+        piece = [from];
+      }
+      piece.push(to);
+      if (t1 < 1) {
+        out.push(piece);
+        piece = [];
+      }
+    }
+    if (piece.length > 1) out.push(piece);
+  }
+  return out;
+}
+
+/** The same tint: a new judgement of the same sky gives a new mask of the same bytes. */
+const masksAlike = (a: SightMarks, b: SightMarks) =>
+  a.mask === b.mask ||
+  (!!a.mask &&
+    !!b.mask &&
+    !!a.box &&
+    !!b.box &&
+    a.box.x === b.box.x &&
+    a.box.y === b.box.y &&
+    a.box.w === b.box.w &&
+    a.box.h === b.box.h &&
+    a.mask.length === b.mask.length &&
+    a.mask.every((v, i) => v === b.mask![i]));
+
+const linesAlike = (a: { x: number; y: number }[][], b: { x: number; y: number }[][]) =>
+  a.length === b.length &&
+  a.every(
+    (line, i) => line.length === b[i].length && line.every((p, j) => near(p.x, b[i][j].x) && near(p.y, b[i][j].y)),
+  );
+
+/**
+ * Whether `next` looks like `last`, drawn already: no mark moved a whole
+ * pixel and the line of sight, its tint, the caption and the arrow's way are
+ * the same. The screen draws again only when they do not: readings come many
+ * times a second, and a still phone's tremor moves the marks less than that.
+ */
+export function drawingsAlike(last: SkyDrawing | undefined, next: SkyDrawing | undefined): boolean {
+  if (!last || !next) return last === next;
+  const [a, b] = [last.overlay, next.overlay];
+  const [sa, sb] = [last.sight, next.sight];
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    last.fieldMark === next.fieldMark &&
+    last.caption === next.caption &&
+    linesAlike(visibleLines(a.arc, a), visibleLines(b.arc, b)) &&
+    markAlike(a.target, b.target, a) &&
+    a.target?.inImage === b.target?.inImage &&
+    markAlike(a.sun, b.sun, a) &&
+    markAlike(a.fieldMark, b.fieldMark, a) &&
+    (sa === sb ||
+      (!!sa &&
+        !!sb &&
+        sa.verdict === sb.verdict &&
+        masksAlike(sa, sb) &&
+        near(sa.radius, sb.radius) &&
+        near(sa.cx, sb.cx) &&
+        near(sa.cy, sb.cy))) &&
+    markAlike(last.arrow, next.arrow, a) &&
+    (last.arrow === next.arrow || Math.abs(last.arrow!.angle - next.arrow!.angle) < 1)
+  );
 }

@@ -74,6 +74,20 @@ const onCompass = (d: SkyDirection, declination: number): SkyDirection => ({
   elevation: d.elevation,
 });
 
+/**
+ * The belt on the compass for one place and declination: the same from one
+ * reading to the next, so worked out again only when they change (a reading
+ * comes many times a second; only its projection changes).
+ */
+let lastBelt: { lat: number; lon: number; declination: number; belt: SkyDirection[] } | undefined;
+function beltOnCompass(lat: number, lon: number, declination: number): SkyDirection[] {
+  if (lastBelt?.lat !== lat || lastBelt.lon !== lon || lastBelt.declination !== declination) {
+    const belt = geostationaryArc(lat, lon).map((d) => onCompass(d, declination));
+    lastBelt = { lat, lon, declination, belt };
+  }
+  return lastBelt.belt;
+}
+
 /** The belt in the image: a new piece wherever it comes back from behind the phone, so no line crosses the image. */
 export function arcPieces(points: SkyDirection[], o: PhoneOrientation, view: CameraView): ImagePoint[][] {
   const pieces: ImagePoint[][] = [[]];
@@ -132,7 +146,7 @@ export function skyScene(input: SkySceneInput): SkyScene {
   let overlay: SkyOverlay | undefined;
   if (o && frame && frame.width > 0 && frame.height > 0) {
     const view: CameraView = { ...frame, fieldOfView };
-    const belt = geostationaryArc(position.lat, position.lon).map((d) => onCompass(d, declination));
+    const belt = beltOnCompass(position.lat, position.lon, declination);
     overlay = {
       ...frame,
       arc: arcPieces(belt, o, view),
