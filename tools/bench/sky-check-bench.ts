@@ -20,7 +20,7 @@ import { y4mFile } from '../sky-scenes/y4m';
 import type { Figure } from './figure';
 
 const SITE = { latitude: 5.35, longitude: -4 };
-const TURNS = 5;
+const TURNS = 7;
 const TURN_MS = 2000;
 
 /** The main thread's busy seconds so far. */
@@ -51,10 +51,13 @@ export async function benchSkyCheck(appDir: string, workDir: string): Promise<Fi
     });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.locator('ion-radio[data-satellite="ZLV3-20West"]').click();
-    await page.locator('.save-button').click();
-    await page.locator('[data-page="LoginPage"] .menu-button').click();
-    await page.locator('ion-menu [data-menu="SKY_CHECK"]').click();
+    // Tapped by events, not with the mouse: a phone has no pointer resting on the screen, and one left over the page
+    // would have each new frame look for what it hovers.
+    const tap = (selector: string) => page.locator(selector).dispatchEvent('click');
+    await tap('ion-radio[data-satellite="ZLV3-20West"]');
+    await tap('.save-button');
+    await tap('[data-page="LoginPage"] .menu-button');
+    await tap('ion-menu [data-menu="SKY_CHECK"]');
     const sky = page.locator('[data-page="SkyCheckPage"]');
     await sky.locator('.sky-figures').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.sky-video')?.videoWidth ?? 0) > 0);

@@ -50,6 +50,8 @@ interface Setup {
   /** The diagnostic log's entries, as type and text. */
   logged: [string, string][];
   fixes: () => number;
+  /** Declinations worked out. */
+  declinations: () => number;
   /** The report's patches, in order. */
   reported: Partial<Report>[];
   /** Each judgement asked for, with the radius' compass state; `judgement` is what the next ones give. */
@@ -80,6 +82,7 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
   const logged: [string, string][] = [];
   const reported: Partial<Report>[] = [];
   let fixes = 0;
+  let declinations = 0;
   const judged: Setup['judged'] = [];
   let releases = 0;
   const sight = {
@@ -101,7 +104,7 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
         return { coords: SITE, timestamp: Date.now() };
       },
     },
-    declination: { load: async () => undefined, at: () => DECLINATION },
+    declination: { load: async () => undefined, at: () => (declinations++, DECLINATION) },
     correction,
     storage: {
       $currentUser: user,
@@ -127,6 +130,7 @@ function setup({ satelliteLongitude = SATELLITE as number | undefined, user = {}
     saved,
     logged,
     fixes: () => fixes,
+    declinations: () => declinations,
     reported,
     judged,
     judgement: CLEAR,
@@ -160,6 +164,27 @@ afterEach(() => {
 });
 
 describe('SkyCheckPage', () => {
+  it('works the declination out once a minute at one place, not at every reading, and again on the next visit', async () => {
+    const s = setup();
+    await shownAimedAt(s, 100, 10);
+    const first = s.declinations();
+    expect(first).toBeGreaterThan(0);
+    // Two seconds of readings, 20 a second.
+    for (let i = 0; i < 40; i++) {
+      s.orientation.aim(100 + i / 100, 10);
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(s.declinations()).toBe(first);
+    await vi.advanceTimersByTimeAsync(60_000);
+    s.orientation.aim(101, 10);
+    await vi.advanceTimersByTimeAsync(REDRAW_MS);
+    expect(s.declinations()).toBe(first + 1);
+    s.page.willLeave();
+    await shownAimedAt(s, 100, 10);
+    expect(s.declinations()).toBe(first + 2);
+    s.page.willLeave();
+  });
+
   it('aimed at the satellite: the target at the image centre and the guidance says so; turned away it says which way', async () => {
     const s = setup();
     await shownAimedAt(s, onCompass(satellite.trueAzimuth), satellite.elevation);
