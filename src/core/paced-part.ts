@@ -1,7 +1,4 @@
-interface Observable<S> {
-  subscribe(l: () => void): () => void;
-  snapshot(): S;
-}
+import type { Observable } from './screen-part';
 
 /**
  * One part of a screen's state, given to the view that draws it at most once

@@ -1,3 +1,9 @@
+/** What a view follows of a screen (`Screen.subscribe` and `snapshot`). */
+export interface Observable<S> {
+  subscribe(l: () => void): () => void;
+  snapshot(): S;
+}
+
 /**
  * Reads one part of a screen's state for a view that draws only that part:
  * the part is worked out once per state, and where the new one looks like

@@ -1,11 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { PacedPart } from './paced-part';
-import { partReader } from './screen-part';
-
-interface Observable<S> {
-  subscribe(l: () => void): () => void;
-  snapshot(): S;
-}
+import { partReader, type Observable } from './screen-part';
 
 /** Draws a headless screen: the view re-renders whenever the screen's state changes. */
 export function useScreen<S extends object>(screen: Observable<S>): S {

@@ -99,8 +99,13 @@ const sightPart = (s: SkyCheckState): SightPart | undefined =>
     installerWord: s.installerWord,
   };
 const sightAlike = (a: SightPart | undefined, b: SightPart | undefined) =>
-  shallowAlike(a, b) ||
-  (!!a && !!b && shallowAlike({ ...a, notice: 0 }, { ...b, notice: 0 }) && noticesAlike(a.notice, b.notice));
+  a === b ||
+  (!!a &&
+    !!b &&
+    a.verdict === b.verdict &&
+    a.trees === b.trees &&
+    a.installerWord === b.installerWord &&
+    noticesAlike(a.notice, b.notice));
 const noticesAlike = (a: Notice, b: Notice) => a.key === b.key && shallowAlike(a.params ?? {}, b.params ?? {});
 
 /** The verdict on the line of sight, and the installer's word on it: drawn again only when one of them changes. */

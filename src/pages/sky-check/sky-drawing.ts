@@ -237,6 +237,14 @@ const masksAlike = (a: SightMarks, b: SightMarks) =>
     a.mask.length === b.mask.length &&
     a.mask.every((v, i) => v === b.mask![i]));
 
+/** The belt as it shows, cut once per overlay: the last one drawn is held against each new one. */
+const shownBelts = new WeakMap<SkyOverlay, { x: number; y: number }[][]>();
+function shownBelt(o: SkyOverlay): { x: number; y: number }[][] {
+  let lines = shownBelts.get(o);
+  if (!lines) shownBelts.set(o, (lines = visibleLines(o.arc, o)));
+  return lines;
+}
+
 const linesAlike = (a: { x: number; y: number }[][], b: { x: number; y: number }[][]) =>
   a.length === b.length &&
   a.every(
@@ -258,7 +266,7 @@ export function drawingsAlike(last: SkyDrawing | undefined, next: SkyDrawing | u
     a.height === b.height &&
     last.fieldMark === next.fieldMark &&
     last.caption === next.caption &&
-    linesAlike(visibleLines(a.arc, a), visibleLines(b.arc, b)) &&
+    linesAlike(shownBelt(a), shownBelt(b)) &&
     markAlike(a.target, b.target, a) &&
     a.target?.inImage === b.target?.inImage &&
     markAlike(a.sun, b.sun, a) &&
